@@ -1,0 +1,92 @@
+import { BaseGame } from '../../core/base-game';
+import { Card } from '../../core/card';
+import { Color } from '../../core/color';
+import { swipePraiseKeys } from '../../core/feedback-keys';
+import { GameSettings } from '../../core/game-settings';
+import { Tile } from '../../core/tile';
+
+/**
+ * Side swiper rules: swipe a card right when it matches the game colour by the
+ * level's rule, left when it does not. The variants differ in what matches.
+ */
+export abstract class SwipeGame extends BaseGame {
+  constructor(settings: GameSettings) {
+    super(settings);
+    settings.hueSpeed ??= 4;
+    this.explanationShort = 'swipe.short';
+  }
+
+  get hueSpeed(): number {
+    return this.gameSettings.hueSpeed ?? 4;
+  }
+
+  /** Whether the card matches the game colour by this variant's rule. */
+  protected abstract matches(card: Card, hueColor: Color): boolean;
+
+  override createTile(id: number): Card {
+    const session = this.gameService;
+    return new Card(id, session.getColor(), session.getColor(), []);
+  }
+
+  override checkClick(tile: Tile, hueColor: Color | null): void {
+    if (!(tile instanceof Card)) {
+      return;
+    }
+    const match = hueColor !== null && this.matches(tile, hueColor);
+    if (tile.right === match) {
+      this.onSucces(1);
+    } else {
+      this.checkPreviousState(tile);
+    }
+  }
+
+  override onSucces(n: number): void {
+    if (this.gameService.random() < 0.25) {
+      this.gameService.setFeedback(swipePraiseKeys);
+    }
+    super.onSucces(n);
+  }
+
+  /**
+   * May change the game colour after a swiped card; `card` is the one about to
+   * come on top. With chance 1/hueSpeed the colour is forced onto that card.
+   */
+  changeHue(card: Card | undefined): void {
+    const session = this.gameService;
+    const forced = session.random() < 1 / this.hueSpeed;
+    if (forced && card) {
+      if (card.symbolColor) {
+        session.setHueColor(card.symbolColor);
+      }
+      if (card.colorWord) {
+        session.setHueColor(card.colorWord);
+      } else {
+        session.changeHueColor();
+      }
+    } else {
+      session.changeHueColor();
+    }
+  }
+
+  /** May make the third card of the stack match the current colour; changes it in place. */
+  updateColors(cards: Card[], hueColor: Color | null): Card[] {
+    const third = cards[2];
+    if (hueColor && third) {
+      this.nudgeCard(third, hueColor);
+    }
+    return cards;
+  }
+
+  protected nudgeCard(card: Card, hueColor: Color): void {
+    this.nudgeWordAndColor(card, hueColor, 0.2);
+  }
+
+  protected nudgeWordAndColor(card: Card, hueColor: Color, chance: number): void {
+    if (this.gameService.random() < chance) {
+      card.colorWord = hueColor;
+    }
+    if (this.gameService.random() < chance) {
+      card.color = hueColor;
+    }
+  }
+}

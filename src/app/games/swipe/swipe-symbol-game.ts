@@ -1,0 +1,30 @@
+import { Card } from '../../core/card';
+import { Color } from '../../core/color';
+import { GameSettings } from '../../core/game-settings';
+import { SwipeGame } from './swipe-game';
+
+/** Cards show a coloured bulb and no word; matches by the bulb's colour. */
+export class SwipeSymbolGame extends SwipeGame {
+  constructor(settings: GameSettings = {}) {
+    super(settings);
+    settings.symbol = true;
+    settings.noWord = true;
+    this.explanations = ['swipe.info3', 'swipe.info4'];
+  }
+
+  override createTile(id: number): Card {
+    const card = super.createTile(id);
+    card.otherColors = [this.gameService.getColor()];
+    return card;
+  }
+
+  protected matches(card: Card, hueColor: Color): boolean {
+    return card.symbolColor === hueColor;
+  }
+
+  protected override nudgeCard(card: Card, hueColor: Color): void {
+    if (this.gameService.random() < 0.3 && card.otherColors) {
+      card.otherColors[0] = hueColor;
+    }
+  }
+}

@@ -1,0 +1,7 @@
+// Development and test build settings: the local bridge simulator stands in for
+// the cloud discovery service (see tools/bridge-sim).
+export const environment = {
+  production: false,
+  discoveryUrl: 'http://127.0.0.1:8080/discovery',
+  sentryDsn: '',
+};

@@ -1,0 +1,8 @@
+// Release build settings.
+export const environment = {
+  production: true,
+  /** Cloud discovery service answering a JSON list of bridges. */
+  discoveryUrl: 'https://discovery.meethue.com/',
+  /** Crash reporter endpoint; empty keeps the reporter off. */
+  sentryDsn: '',
+};

@@ -1,0 +1,50 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { vi } from 'vitest';
+import { GameService } from '../app/core/game-service';
+import { RandomSource } from '../app/core/random';
+import { RANDOM } from '../app/core/random-source';
+import { ReviewPrompt } from '../app/core/review-prompt';
+import { SoundService } from '../app/core/sound-service';
+import { HueService } from '../app/hue/hue-service';
+import { Light } from '../app/hue/light';
+import { KeyValueStorage } from '../app/platform/key-value-storage';
+import { MemoryKeyValueStorage } from '../app/platform/memory-key-value-storage';
+
+/** A GameService with its neighbours replaced by fakes that record what happened. */
+export function gameTestBed(
+  options: {
+    stored?: Record<string, string>;
+    random?: RandomSource;
+    providers?: (Provider | EnvironmentProviders)[];
+  } = {},
+) {
+  const storage = new MemoryKeyValueStorage(options.stored);
+  const hue = {
+    lights$: new BehaviorSubject<Light[]>([]),
+    selectedIds$: new BehaviorSubject<string[]>([]),
+  };
+  const sound = {
+    playClick: vi.fn(),
+    playSuccess: vi.fn(),
+    playComplete: vi.fn(),
+    playGameOver: vi.fn(),
+  };
+  const review = { count: vi.fn(), rate: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: KeyValueStorage, useValue: storage },
+      { provide: RANDOM, useValue: options.random ?? Math.random },
+      { provide: HueService, useValue: hue },
+      { provide: SoundService, useValue: sound },
+      { provide: ReviewPrompt, useValue: review },
+      ...(options.providers ?? []),
+    ],
+  });
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  const game = TestBed.inject(GameService);
+  return { game, storage, hue, sound, review, navigate };
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+// Extra Vitest settings for the app's unit tests (`ng test`). The Angular
+// unit-test builder owns the rest (jsdom, the TestBed, the build).
+export default defineConfig({
+  test: {
+    server: {
+      deps: {
+        // These ship ESM with extensionless imports; let Vite resolve them.
+        inline: [/@awesome-cordova-plugins/, /@ionic\/core/, /@ionic\/angular/, /@stencil/],
+      },
+    },
+  },
+});
