@@ -4,4 +4,6 @@ export const environment = {
   production: false,
   discoveryUrl: 'http://127.0.0.1:8080/discovery',
   sentryDsn: '',
+  /** Stands in for the Wi-Fi address in a browser, so a subnet scan can run (tests only). */
+  deviceAddress: '',
 };

@@ -1,0 +1,35 @@
+/** A bridge that discovery, the subnet scan or a typed address produced. */
+export interface Bridge {
+  /** The discovery service's id; "id" from a scan; "manual" for a typed address. */
+  id: string;
+  /** Its address on the local network. */
+  internalipaddress: string;
+}
+
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+
+/** A dotted-quad IPv4 address, optionally followed by ":" and a port. */
+export function isBridgeAddress(value: unknown): value is string {
+  if (typeof value !== 'string') {
+    return false;
+  }
+  const [host, port, extra] = value.split(':');
+  if (extra !== undefined || !IPV4.test(host)) {
+    return false;
+  }
+  if (port === undefined) {
+    return true;
+  }
+  const number = Number(port);
+  return /^\d{1,5}$/.test(port) && number >= 1 && number <= 65535;
+}
+
+/** A user name as the bridge issues it, safe to place into a request path. */
+export function isUserName(value: unknown): value is string {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value);
+}
+
+/** A lamp or group id: decimal digits only. */
+export function isLampId(value: unknown): value is string {
+  return typeof value === 'string' && /^\d{1,10}$/.test(value);
+}

@@ -1,0 +1,99 @@
+import {
+  HTTP_INTERCEPTORS,
+  HttpBackend,
+  provideHttpClient,
+  withFetch,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { vi } from 'vitest';
+import { HUE_CONFIG } from '../app/hue/hue-config';
+import { HueService } from '../app/hue/hue-service';
+import { NativeInterceptor } from '../app/hue/native-interceptor';
+import { CredentialStore } from '../app/platform/credential-store';
+import { KeyValueStorage } from '../app/platform/key-value-storage';
+import { MemoryKeyValueStorage } from '../app/platform/memory-key-value-storage';
+import { NativeHttp } from '../app/platform/native-http';
+import { NetworkInfo } from '../app/platform/network-info';
+import { NetworkInterface, WifiAddress } from '../app/platform/network-interface';
+import { PlatformInfo } from '../app/platform/platform-info';
+import { FakeNativeHttp } from './fake-http';
+
+export class MemoryCredentialStore extends CredentialStore {
+  readonly entries = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+}
+
+export class FakeNetworkInfo extends NetworkInfo {
+  type: string | undefined = 'wifi';
+  async connectionType(): Promise<string | undefined> {
+    return this.type;
+  }
+}
+
+export class FakeNetworkInterface extends NetworkInterface {
+  address: WifiAddress | Error = { ip: '10.0.0.5' };
+  readonly present = true;
+  async getWiFiIPAddress(): Promise<WifiAddress> {
+    if (this.address instanceof Error) {
+      throw this.address;
+    }
+    return this.address;
+  }
+}
+
+export class FakePlatformInfo extends PlatformInfo {
+  platform: 'ios' | 'android' | 'web' = 'web';
+  override isNative(): boolean {
+    return this.platform !== 'web';
+  }
+  override isIos(): boolean {
+    return this.platform === 'ios';
+  }
+  override isAndroid(): boolean {
+    return this.platform === 'android';
+  }
+}
+
+/**
+ * A HueService with fake platform facilities. Without `web` the real fetch
+ * backend is used (for tests against the bridge simulator on loopback).
+ */
+export function hueTestBed(
+  options: { web?: HttpBackend; discoveryUrl?: string; stored?: Record<string, string> } = {},
+) {
+  const storage = new MemoryKeyValueStorage(options.stored);
+  const credentials = new MemoryCredentialStore();
+  const network = new FakeNetworkInfo();
+  const networkInterface = new FakeNetworkInterface();
+  const platform = new FakePlatformInfo();
+  const native = new FakeNativeHttp();
+  native.available = false;
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(withFetch(), withInterceptorsFromDi()),
+      { provide: HTTP_INTERCEPTORS, useClass: NativeInterceptor, multi: true },
+      ...(options.web ? [{ provide: HttpBackend, useValue: options.web }] : []),
+      { provide: NativeHttp, useValue: native },
+      { provide: KeyValueStorage, useValue: storage },
+      { provide: CredentialStore, useValue: credentials },
+      { provide: NetworkInfo, useValue: network },
+      { provide: NetworkInterface, useValue: networkInterface },
+      { provide: PlatformInfo, useValue: platform },
+      {
+        provide: HUE_CONFIG,
+        useValue: { discoveryUrl: options.discoveryUrl ?? 'http://127.0.0.1:9/discovery' },
+      },
+    ],
+  });
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const hue = TestBed.inject(HueService);
+  return { hue, storage, credentials, network, networkInterface, platform, native, navigate };
+}
