@@ -1,5 +1,32 @@
+import { Capacitor } from '@capacitor/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { environment } from './environments/environment';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
+import { setupCrashReporter } from './app/platform/crash-reporter';
+import { setupNativeHttp } from './app/platform/native-http';
 
-bootstrapApplication(App, appConfig).catch((err: unknown) => console.error(err));
+/** Resolves once the native shell is ready; at once in a browser. */
+function shellReady(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    document.addEventListener('deviceready', () => resolve(), { once: true });
+    // Never wait for ever: start without the plugins rather than not at all.
+    setTimeout(resolve, 5000);
+  });
+}
+
+async function start(): Promise<void> {
+  await setupCrashReporter({
+    production: environment.production,
+    dsn: environment.sentryDsn,
+    native: Capacitor.isNativePlatform(),
+  }).catch((error: unknown) => console.warn('crash reporter not started', error));
+  await shellReady();
+  await setupNativeHttp().catch(() => console.warn('native HTTP client not set up'));
+  await bootstrapApplication(App, appConfig);
+}
+
+start().catch((err: unknown) => console.error(err));

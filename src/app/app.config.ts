@@ -6,6 +6,7 @@ import {
 } from '@angular/common/http';
 import {
   ApplicationConfig,
+  ErrorHandler,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -16,13 +17,16 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { NativeInterceptor } from './hue/native-interceptor';
+import { CrashErrorHandler } from './platform/crash-reporter';
 import { DEVICE_ADDRESS } from './platform/network-interface';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({}),
+    // The hardware back button is ours alone (NavigationService).
+    provideIonicAngular({ hardwareBackButton: false }),
+    { provide: ErrorHandler, useClass: CrashErrorHandler },
     provideRouter(routes),
     provideHttpClient(withFetch(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: NativeInterceptor, multi: true },

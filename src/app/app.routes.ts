@@ -1,14 +1,22 @@
 import { Routes } from '@angular/router';
+import { hueRoutes } from './onboarding/hue-routes';
+import { sessionGuard } from './shell/session-guard';
+
+const comingSoon = () => import('./shell/coming-soon-page').then((m) => m.ComingSoonPage);
 
 export const routes: Routes = [
+  { path: 'hue', canActivate: [sessionGuard], data: { hue: true }, children: hueRoutes },
+  { path: '', canActivate: [sessionGuard], children: hueRoutes },
+  { path: 'swipe', loadComponent: comingSoon, data: { name: 'swipe' } },
+  { path: 'memory', loadComponent: comingSoon, data: { name: 'memory' } },
+  { path: 'order', loadComponent: comingSoon, data: { name: 'order' } },
+  { path: 'settings', loadComponent: comingSoon, data: { menu: true } },
   {
-    path: '',
-    loadComponent: () => import('./shell/welcome-page').then((m) => m.WelcomePage),
+    path: 'game',
+    canActivate: [sessionGuard],
+    loadComponent: comingSoon,
+    data: { menu: true },
   },
-  {
-    // Where every bridge failure lands; the connection screens replace this.
-    path: 'onboardingOops',
-    loadComponent: () => import('./shell/welcome-page').then((m) => m.WelcomePage),
-  },
-  { path: '**', redirectTo: '' },
+  { path: 'levels/:game', loadComponent: comingSoon, data: { menu: true } },
+  { path: '**', redirectTo: 'game' },
 ];

@@ -1,16 +1,108 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { IonApp } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { withLatestFrom } from 'rxjs';
 import { Feedback } from './core/feedback';
+import { GameService } from './core/game-service';
+import { HueMode } from './core/hue-mode';
+import { HueService } from './hue/hue-service';
+import { AppLifecycle } from './platform/app-lifecycle';
+import { SystemUi } from './platform/system-ui';
+import { Background } from './shell/background';
+import { Menu } from './shell/menu';
+import { NavigationService } from './shell/navigation-service';
 
+/**
+ * The root screen: background, the routed screen, the bottom menu and the
+ * praise overlay. It forwards every game colour to the lamps and gives the
+ * lamps back their first state when the app leaves the foreground.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, Feedback],
-  template: `
-    <ion-app>
-      <ion-router-outlet />
-      <app-feedback />
-    </ion-app>
-  `,
+  imports: [IonApp, RouterOutlet, Background, Menu, Feedback],
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class App {}
+export class App implements AfterViewInit {
+  private readonly game = inject(GameService);
+  private readonly hue = inject(HueService);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly systemUi = inject(SystemUi);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The screen container, fitted once when it is taller than the window. */
+  readonly responsiveAll = viewChild<ElementRef<HTMLElement>>('responsiveAll');
+  /** The scale applied by the responsive fit, once. */
+  resize?: number;
+
+  constructor() {
+    inject(NavigationService).init();
+    void this.hue.getApiUrl();
+    this.systemUi.hideStatusBar();
+    this.translate.use('en');
+    const unlisten = this.lifecycle.onStateChange((active) => this.handleAppLifeCycle(active));
+    const splash = setTimeout(() => this.systemUi.hideSplash(), 1000);
+    const forwarding = this.game
+      .getHueColor()
+      .pipe(withLatestFrom(this.game.hueMode$))
+      .subscribe(([color, mode]) => {
+        if (mode === HueMode.Off) {
+          return;
+        }
+        if (color) {
+          this.hue.changeHueColor(color);
+        } else {
+          this.hue.turnHueColor(false);
+        }
+      });
+    this.destroyRef.onDestroy(() => {
+      unlisten();
+      clearTimeout(splash);
+      forwarding.unsubscribe();
+      clearTimeout(this.fitTimer);
+    });
+  }
+
+  private fitTimer?: ReturnType<typeof setTimeout>;
+
+  ngAfterViewInit(): void {
+    this.fitTimer = setTimeout(() => this.responsiveResize(0), 200);
+  }
+
+  /** Leaving the foreground gives the lamps back the state the app found them in. */
+  handleAppLifeCycle(active: boolean): void {
+    if (!active) {
+      this.hue.backToOriginalLightState();
+    }
+  }
+
+  /** Scales the screen down once when it is taller than the window; ten checks at most. */
+  responsiveResize(attempt: number): void {
+    const container = this.responsiveAll()?.nativeElement;
+    if (attempt >= 10 || this.resize !== undefined || !container) {
+      return;
+    }
+    const height = container.getBoundingClientRect().height;
+    const windowHeight = window.innerHeight;
+    if (height > windowHeight) {
+      const factor = (0.8 * windowHeight) / height;
+      this.resize = factor;
+      container.style.height = `${height * factor}px`;
+      container.style.transform = `scale(${factor})`;
+      container.style.transformOrigin = 'center 20vh';
+    } else {
+      this.fitTimer = setTimeout(() => this.responsiveResize(attempt + 1), 100);
+    }
+  }
+}

@@ -25,6 +25,11 @@ export function gameTestBed(
   const hue = {
     lights$: new BehaviorSubject<Light[]>([]),
     selectedIds$: new BehaviorSubject<string[]>([]),
+    apiURL$: new BehaviorSubject<string>(''),
+    getApiUrl: vi.fn(async () => ''),
+    changeHueColor: vi.fn(),
+    turnHueColor: vi.fn(),
+    backToOriginalLightState: vi.fn(),
   };
   const sound = {
     playClick: vi.fn(),

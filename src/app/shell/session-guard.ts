@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
+import { take } from 'rxjs';
+import { HueService } from '../hue/hue-service';
+
+/**
+ * Decides once a run where the player starts: the connection flow on a very
+ * first run, the lamp selection when no chosen lamp is reachable, the Oops
+ * screen when the bridge fails, the start screen otherwise.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionGuard {
+  private readonly hue = inject(HueService);
+  private readonly router = inject(Router);
+
+  canActivate(): boolean {
+    return this.checkSession();
+  }
+
+  checkSession(): boolean {
+    if (this.hue.session) {
+      return true;
+    }
+    this.hue.initialize();
+    void this.redirect();
+    return false;
+  }
+
+  /** The start-up decision; it ends in exactly one navigation. */
+  async redirect(): Promise<void> {
+    const apiUrl = await this.hue.getApiUrl();
+    const selection = this.hue.getSelectedLights();
+    if (apiUrl && selection && selection.length > 0) {
+      let reset = false;
+      const resets = this.hue.resets$.pipe(take(1)).subscribe(() => (reset = true));
+      this.hue.getLights(selection).subscribe((lights) => {
+        resets.unsubscribe();
+        if (reset) {
+          // The failure reset has opened the Oops screen already.
+          return;
+        }
+        const reachable = selection.filter((id) =>
+          lights.some((light) => light.id === id && light.reachable),
+        );
+        if (reachable.length < selection.length) {
+          this.hue.selectLights(reachable);
+        }
+        this.go(reachable.length > 0 ? 'game' : lights.length > 0 ? 'onboarding3' : 'game');
+      });
+      return;
+    }
+    this.go(selection && selection.length === 0 ? 'game' : 'onboarding1');
+  }
+
+  private go(route: string): void {
+    this.router.navigate([route]).catch(() => undefined);
+  }
+}
+
+/** The route guard of the start screen and the connection flow. */
+export const sessionGuard: CanActivateFn = () => inject(SessionGuard).canActivate();
