@@ -10,7 +10,7 @@ const angular = require('angular-eslint');
 const ruleFiles = [
   'src/app/core/{app-identity,base-game,card,color,feedback-keys,game-id,game-registry,game-session,game-settings,hue-mode,level-progress,palettes,random,tile}.ts',
   'src/app/games/swipe/{swipe-game,swipe-*-game,swipe-levels}.ts',
-  'src/app/games/memory/{memory-game,memory-levels,memory-board}.ts',
+  'src/app/games/memory/{memory-game,memory-levels,memory-board,memory-round}.ts',
   'src/app/games/order/{order-game,order-*-game,order-levels}.ts',
 ];
 
@@ -58,7 +58,10 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
     },
   },
   {

@@ -1,6 +1,8 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { BehaviorSubject, Observable, combineLatest, skip, take } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription, combineLatest, skip, take } from 'rxjs';
+import { memoryLevels } from '../games/memory/memory-levels';
+import { orderLevels } from '../games/order/order-levels';
 import { swipeLevels } from '../games/swipe/swipe-levels';
 import { HueService } from '../hue/hue-service';
 import { KeyValueStorage } from '../platform/key-value-storage';
@@ -21,14 +23,6 @@ import { Tile } from './tile';
 
 const PROGRESS_KEY = storageKey('levels');
 
-/** Level tables of the games still to come: plain levels, so progress has its records. */
-function plainLevels(): BaseGame[] {
-  return Array.from(
-    { length: LAST_LEVEL + 1 },
-    (_, level) => new BaseGame(level === 0 ? { goal: Infinity } : {}),
-  );
-}
-
 /**
  * The one game session of the app: which game and level is played, its rules
  * object, the score, the round state and the current game colour.
@@ -44,8 +38,8 @@ export class GameService implements GameSession {
   /** Every level of every game, built once and reused for each play. */
   readonly allGames: Record<GameId, BaseGame[]> = {
     swipe: swipeLevels(),
-    memory: plainLevels(),
-    order: plainLevels(),
+    memory: memoryLevels(),
+    order: orderLevels(),
   };
 
   private readonly colorsSubject = new BehaviorSubject<Color[]>(gamePalette);
@@ -58,6 +52,9 @@ export class GameService implements GameSession {
   private readonly feedbackSubject = new BehaviorSubject<string | null>(null);
   private readonly hueColorSubject = new BehaviorSubject<Color | null>(null);
   private readonly hueModeSubject = new BehaviorSubject<HueMode>(HueMode.Off);
+  /** The action waiting for the overlay to clear the current message. */
+  private pendingAction?: Subscription;
+
   private readonly levelsSubject = new BehaviorSubject<Progress>(defaultProgress(this.allGames));
 
   readonly colors$: Observable<Color[]> = this.colorsSubject.asObservable();
@@ -235,11 +232,24 @@ export class GameService implements GameSession {
   setFeedback(keys: readonly string[], then?: () => void): void {
     const key = pick(keys, this.random);
     this.feedbackSubject.next(key);
-    this.feedbackSubject.pipe(skip(1), take(1)).subscribe((next) => {
+    this.pendingAction?.unsubscribe();
+    this.pendingAction = this.feedbackSubject.pipe(skip(1), take(1)).subscribe((next) => {
       if (next === null) {
         then?.();
       }
     });
+  }
+
+  /**
+   * A play screen closes, whichever way: the round is stopped and saved, and the
+   * message on the overlay loses its action, so nothing of this round (a next
+   * round, a playback, a restart) runs behind the next screen.
+   */
+  leaveGame(): void {
+    this.pendingAction?.unsubscribe();
+    this.pendingAction = undefined;
+    this.stopGame();
+    this.saveLevel();
   }
 
   /** Puts a ready text (or a key) on the overlay without an action. */

@@ -1,0 +1,163 @@
+import { BaseGame } from '../../core/base-game';
+import { Color } from '../../core/color';
+import { praiseKeys } from '../../core/feedback-keys';
+import { Cancel } from '../../core/game-session';
+import { GameSettings } from '../../core/game-settings';
+import { Tile } from '../../core/tile';
+
+const DEFAULT_STEP_MS = 1250;
+/** The dark gap before each colour of a playback, so repeated colours show as two flashes. */
+export const COLOR_GAP_MS = 500;
+
+/**
+ * Color train rules: the game plays a growing sequence of colours as the game
+ * colour and the player repeats it on the wheel's tiles. One more colour after
+ * each repeated sequence; the first wrong tile ends the game.
+ */
+export class OrderGame extends BaseGame {
+  /** The sequence so far, oldest first. */
+  hueSequence: Color[] = [];
+  /** Position in the sequence of the colour to click next. */
+  index = 0;
+  /** True while the sequence plays and while its praise shows: clicks do not count. */
+  wait = false;
+  /** Transform of the whole wheel; only the turning variants set it. */
+  css: string | null = null;
+  /** The wheel's tiles: the screen's own list, which the shuffle variant reorders in place. */
+  tiles: Tile[] = [];
+
+  private playback: Cancel | null = null;
+  private readonly pendingSwitches = new Set<Cancel>();
+  /** A repeated sequence's praise is showing and will start the next playback. */
+  private praising = false;
+
+  constructor(settings: GameSettings) {
+    super(settings);
+    settings.time ??= DEFAULT_STEP_MS;
+    this.explanations = ['order.info1', 'order.info2'];
+    this.explanationShort = 'order.short';
+  }
+
+  /** The playback step in milliseconds. */
+  get time(): number {
+    return this.gameSettings.time ?? DEFAULT_STEP_MS;
+  }
+
+  /** Exactly `tiles` colours in play, an empty sequence, and the first playback. */
+  override startGame(): void {
+    this.gameSettings.colorNr = this.gameSettings.tiles;
+    this.setColors();
+    this.hueSequence = [];
+    this.index = 0;
+    this.praising = false;
+    this.addToSequence();
+  }
+
+  override stopGame(): void {
+    this.praising = false;
+    this.stopSequence();
+  }
+
+  setTiles(tiles: Tile[]): void {
+    this.tiles = tiles;
+  }
+
+  /** Appends one colour and plays the whole sequence, one step every `time` ms. */
+  addToSequence(): void {
+    this.wait = true;
+    this.explanationShort = 'order.short2';
+    this.hueSequence.push(this.nextColor());
+    this.cancelPlayback();
+    this.playback = this.every(this.time, (tick) => {
+      if (tick >= this.hueSequence.length) {
+        this.stopSequence();
+        return false;
+      }
+      this.showAfterGap(this.hueSequence[tick]);
+      return true;
+    });
+  }
+
+  /** Ends playback; a colour still waiting to show is dropped. */
+  stopSequence(): void {
+    this.wait = false;
+    this.cancelPlayback();
+    this.gameService.setHueColor(null);
+    this.explanationShort = 'order.short3';
+  }
+
+  override checkClick(tile: Tile): void {
+    if (this.wait) {
+      return;
+    }
+    if (tile.color !== this.hueSequence[this.index]) {
+      this.gameOver();
+      return;
+    }
+    this.index++;
+    if (this.index >= this.hueSequence.length) {
+      this.praising = true;
+      this.gameService.setFeedback(praiseKeys, () => this.continueAfterPraise());
+      this.onSucces(1);
+      this.index = 0;
+      this.wait = true;
+    }
+  }
+
+  /**
+   * Calls `tick` with 0 at once and then with 1, 2, … every `periodMs` while it
+   * returns true. The returned function stops it.
+   */
+  protected every(periodMs: number, tick: (k: number) => boolean): Cancel {
+    let next: Cancel | null = null;
+    let stopped = false;
+    const run = (k: number): void => {
+      next = null;
+      if (tick(k) && !stopped) {
+        next = this.gameService.schedule(periodMs, () => run(k + 1));
+      }
+    };
+    run(0);
+    return () => {
+      stopped = true;
+      next?.();
+      next = null;
+    };
+  }
+
+  /** Never the same colour three times running. */
+  private nextColor(): Color {
+    const sequence = this.hueSequence;
+    const last = sequence[sequence.length - 1];
+    if (sequence.length >= 2 && sequence[sequence.length - 2] === last) {
+      return this.gameService.getColorExcept(last);
+    }
+    return this.gameService.getColor();
+  }
+
+  private showAfterGap(color: Color): void {
+    this.gameService.setHueColor(null);
+    const cancel = this.gameService.schedule(COLOR_GAP_MS, () => {
+      this.pendingSwitches.delete(cancel);
+      this.gameService.setHueColor(color);
+    });
+    this.pendingSwitches.add(cancel);
+  }
+
+  private cancelPlayback(): void {
+    this.playback?.();
+    this.playback = null;
+    for (const cancel of this.pendingSwitches) {
+      cancel();
+    }
+    this.pendingSwitches.clear();
+  }
+
+  /** The praise has been cleared: the next, longer playback, unless the game stopped meanwhile. */
+  private continueAfterPraise(): void {
+    if (this.praising) {
+      this.praising = false;
+      this.addToSequence();
+    }
+  }
+}

@@ -1,0 +1,10 @@
+import { Vibrator } from '../app/platform/vibrator';
+
+/** Records each vibration's duration. */
+export class FakeVibrator implements Vibrator {
+  readonly vibrations: number[] = [];
+
+  async vibrate(durationMs: number): Promise<void> {
+    this.vibrations.push(durationMs);
+  }
+}
