@@ -1,0 +1,90 @@
+import { Clock } from './clock';
+import { Group } from './group';
+import { Lamp, LampView } from './lamp';
+import { LinkButton } from './link-button';
+import { Scenario } from './scenario';
+import { Whitelist } from './whitelist';
+
+function byNumericId(a: { id: string }, b: { id: string }): number {
+  return Number(a.id) - Number(b.id);
+}
+
+/**
+ * What the simulated bridge holds: lamps, groups, paired keys and the link button.
+ * Listeners hear of every change the web page shows.
+ */
+export class BridgeModel {
+  readonly whitelist = new Whitelist();
+  readonly linkButton: LinkButton;
+  private lampMap = new Map<string, Lamp>();
+  private groupMap = new Map<string, Group>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(clock: Clock, scenario: Scenario) {
+    this.linkButton = new LinkButton(clock);
+    this.load(scenario);
+  }
+
+  get lamps(): ReadonlyMap<string, Lamp> {
+    return this.lampMap;
+  }
+
+  get groups(): ReadonlyMap<string, Group> {
+    return this.groupMap;
+  }
+
+  /** Lamps in numeric id order, as a bridge lists them. */
+  sortedLamps(): Lamp[] {
+    return [...this.lampMap.values()].sort(byNumericId);
+  }
+
+  sortedGroups(): Group[] {
+    return [...this.groupMap.values()].sort(byNumericId);
+  }
+
+  /** Replaces lamps and groups; paired keys stay. */
+  load(scenario: Scenario): void {
+    this.lampMap = new Map(scenario.lights.map((l) => [l.id, new Lamp(l)]));
+    this.groupMap = new Map(scenario.groups.map((g) => [g.id, new Group(g, this.lampMap)]));
+    this.changed();
+  }
+
+  /** The current lamps and groups as a scenario, states included. */
+  toScenario(): Scenario {
+    return {
+      lights: this.sortedLamps().map((l) => l.toScenario()),
+      groups: this.sortedGroups().map((g) => ({
+        id: g.id,
+        name: g.name,
+        type: g.type,
+        ...(g.groupClass === undefined ? {} : { class: g.groupClass }),
+        lights: [...g.lights],
+      })),
+    };
+  }
+
+  /** The name of the room holding a lamp, if any. */
+  roomOf(lampId: string): string | null {
+    for (const group of this.sortedGroups()) {
+      if (group.type === 'Room' && group.lights.includes(lampId)) {
+        return group.name;
+      }
+    }
+    return null;
+  }
+
+  lampViews(): LampView[] {
+    return this.sortedLamps().map((l) => l.view(this.roomOf(l.id)));
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  changed(): void {
+    for (const listener of this.listeners) {
+      listener();
+    }
+  }
+}

@@ -1,0 +1,234 @@
+import { IncomingMessage, ServerResponse } from 'node:http';
+import type { BridgeSimulator } from './bridge-simulator';
+import { DiscoverySettingsError, parseDiscoverySettings } from './discovery-service';
+import { EventStream } from './event-stream';
+import { FaultSpecError, parseFaultSpec } from './fault-injector';
+import { BodyTooLargeError, pathSegments, readBody, send, sendJson } from './http-exchange';
+import { ScenarioError, parseScenario } from './scenario';
+
+/** A control request that cannot be carried out, with its HTTP status. */
+class ControlError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly details?: string[],
+  ) {
+    super(message);
+  }
+}
+
+/** The routes of the control API, for GET /sim/. */
+const routes = [
+  'GET /sim/state',
+  'GET /sim/events',
+  'GET|POST /sim/link',
+  'POST /sim/lights/<id>/reachable',
+  'GET|PUT /sim/scenario',
+  'GET|POST|DELETE /sim/faults',
+  'GET|DELETE /sim/log',
+  'POST /sim/reset',
+  'GET|POST /sim/discovery',
+  'GET /sim/certificate',
+];
+
+async function jsonBody(req: IncomingMessage): Promise<unknown> {
+  let raw: string;
+  try {
+    raw = await readBody(req);
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) {
+      throw new ControlError(413, error.message);
+    }
+    throw error;
+  }
+  try {
+    return JSON.parse(raw);
+  } catch {
+    throw new ControlError(400, 'the body must be JSON');
+  }
+}
+
+function methodNotAllowed(allowed: string): never {
+  throw new ControlError(405, `use ${allowed}`);
+}
+
+/**
+ * The simulator's control API under /sim/, for tests and demos. Its answers use
+ * HTTP status codes (it is not the bridge): errors are `{"error": "..."}` with a
+ * 4xx status. Its calls are neither logged nor faulted.
+ */
+export class SimControlApi {
+  constructor(
+    private readonly sim: BridgeSimulator,
+    private readonly events: EventStream,
+  ) {}
+
+  async handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    path: string,
+  ): Promise<void> {
+    if (method === 'OPTIONS') {
+      req.resume();
+      send(res, 200, null);
+      return;
+    }
+    try {
+      const answer = await this.route(req, res, method, pathSegments(path).slice(1));
+      if (answer !== undefined) {
+        sendJson(res, answer.body, answer.status);
+      }
+    } catch (error) {
+      if (error instanceof ControlError) {
+        const body: Record<string, unknown> = { error: error.message };
+        if (error.details) {
+          body['problems'] = error.details;
+        }
+        sendJson(res, body, error.status);
+      } else {
+        sendJson(res, { error: (error as Error).message }, 500);
+      }
+    }
+  }
+
+  private async route(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    segments: string[],
+  ): Promise<{ status: number; body: unknown } | undefined> {
+    const sim = this.sim;
+    const ok = (body: unknown, status = 200): { status: number; body: unknown } => ({
+      status,
+      body,
+    });
+    const [resource, id, sub, ...rest] = segments;
+    if (rest.length > 0) {
+      throw new ControlError(404, 'no such control route');
+    }
+    switch (resource) {
+      case undefined:
+        return ok({ routes });
+      case 'state':
+        return method === 'GET' ? ok(sim.view()) : methodNotAllowed('GET');
+      case 'events':
+        if (method !== 'GET') {
+          methodNotAllowed('GET');
+        }
+        this.events.open(res, 'state', sim.view());
+        return undefined;
+      case 'link':
+        if (method === 'POST') {
+          return ok(sim.pressLinkButton());
+        }
+        return method === 'GET' ? ok(sim.linkStatus()) : methodNotAllowed('GET or POST');
+      case 'lights':
+        if (id === undefined || sub !== 'reachable') {
+          throw new ControlError(404, 'use /sim/lights/<id>/reachable');
+        }
+        return this.reachable(req, method, id);
+      case 'scenario':
+        if (method === 'GET') {
+          return ok(sim.scenario());
+        }
+        if (method !== 'PUT') {
+          methodNotAllowed('GET or PUT');
+        }
+        try {
+          sim.loadScenario(parseScenario(await jsonBody(req)));
+        } catch (error) {
+          if (error instanceof ScenarioError) {
+            throw new ControlError(400, 'invalid scenario', error.problems);
+          }
+          throw error;
+        }
+        return ok(sim.scenario());
+      case 'faults':
+        return this.faults(req, method);
+      case 'log':
+        if (method === 'DELETE') {
+          sim.clearRequestLog();
+          return ok([]);
+        }
+        return method === 'GET' ? ok(sim.requestLog()) : methodNotAllowed('GET or DELETE');
+      case 'reset':
+        if (method !== 'POST') {
+          methodNotAllowed('POST');
+        }
+        sim.reset();
+        return ok(sim.view());
+      case 'discovery':
+        if (method === 'POST') {
+          try {
+            return ok(sim.setDiscovery(parseDiscoverySettings(await jsonBody(req))));
+          } catch (error) {
+            if (error instanceof DiscoverySettingsError) {
+              throw new ControlError(400, error.message);
+            }
+            throw error;
+          }
+        }
+        return method === 'GET' ? ok(sim.discovery()) : methodNotAllowed('GET or POST');
+      case 'certificate': {
+        const pem = sim.certificate;
+        if (method !== 'GET') {
+          methodNotAllowed('GET');
+        }
+        if (pem === null) {
+          throw new ControlError(404, 'HTTPS is not running');
+        }
+        send(res, 200, 'application/x-pem-file', pem);
+        return undefined;
+      }
+      default:
+        throw new ControlError(404, 'no such control route');
+    }
+  }
+
+  private async reachable(
+    req: IncomingMessage,
+    method: string,
+    id: string,
+  ): Promise<{ status: number; body: unknown }> {
+    if (method !== 'POST' && method !== 'PUT') {
+      methodNotAllowed('POST');
+    }
+    const body = await jsonBody(req);
+    const reachable =
+      typeof body === 'object' && body !== null
+        ? (body as Record<string, unknown>)['reachable']
+        : undefined;
+    if (typeof reachable !== 'boolean') {
+      throw new ControlError(400, 'the body must be {"reachable": true} or {"reachable": false}');
+    }
+    if (!this.sim.setReachable(id, reachable)) {
+      throw new ControlError(404, `no lamp ${id}`);
+    }
+    return { status: 200, body: { id, reachable } };
+  }
+
+  private async faults(
+    req: IncomingMessage,
+    method: string,
+  ): Promise<{ status: number; body: unknown }> {
+    if (method === 'GET') {
+      return { status: 200, body: this.sim.faults() };
+    }
+    if (method === 'DELETE') {
+      this.sim.clearFaults();
+      return { status: 200, body: [] };
+    }
+    if (method !== 'POST') {
+      methodNotAllowed('GET, POST or DELETE');
+    }
+    try {
+      return { status: 201, body: this.sim.addFault(parseFaultSpec(await jsonBody(req))) };
+    } catch (error) {
+      if (error instanceof FaultSpecError) {
+        throw new ControlError(400, error.message);
+      }
+      throw error;
+    }
+  }
+}
