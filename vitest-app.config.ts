@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 // unit-test builder owns the rest (jsdom, the TestBed, the build).
 export default defineConfig({
   test: {
+    // A bridge simulator on loopback for the HTTP tests of the bridge client.
+    globalSetup: ['src/testing/bridge-global-setup.ts'],
     server: {
       deps: {
         // These ship ESM with extensionless imports; let Vite resolve them.

@@ -66,7 +66,13 @@ export class FakePlatformInfo extends PlatformInfo {
  * backend is used (for tests against the bridge simulator on loopback).
  */
 export function hueTestBed(
-  options: { web?: HttpBackend; discoveryUrl?: string; stored?: Record<string, string> } = {},
+  options: {
+    web?: HttpBackend;
+    /** A native client; by default none is present, as in a browser. */
+    native?: NativeHttp;
+    discoveryUrl?: string;
+    stored?: Record<string, string>;
+  } = {},
 ) {
   const storage = new MemoryKeyValueStorage(options.stored);
   const credentials = new MemoryCredentialStore();
@@ -81,7 +87,7 @@ export function hueTestBed(
       provideHttpClient(withFetch(), withInterceptorsFromDi()),
       { provide: HTTP_INTERCEPTORS, useClass: NativeInterceptor, multi: true },
       ...(options.web ? [{ provide: HttpBackend, useValue: options.web }] : []),
-      { provide: NativeHttp, useValue: native },
+      { provide: NativeHttp, useValue: options.native ?? native },
       { provide: KeyValueStorage, useValue: storage },
       { provide: CredentialStore, useValue: credentials },
       { provide: NetworkInfo, useValue: network },

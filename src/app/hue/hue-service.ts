@@ -142,6 +142,7 @@ export class HueService {
   readonly transitiontime = 1;
 
   private scanLimit?: Subscription;
+  private resetCount = 0;
   private scanCount = 0;
 
   get apiUrl(): string {
@@ -433,6 +434,7 @@ export class HueService {
     this.selectedIdsSubject.next([]);
     this.originalLightState = undefined;
     this.state = {};
+    this.resetCount++;
     this.resetsSubject.next(context);
     this.router.navigate(['onboardingOops']).catch(() => {
       console.warn('hue: could not open the Oops screen');
@@ -514,12 +516,18 @@ export class HueService {
 
   /** Lists the colour lamps by id, marking `selected`; publishes them on `lights$`. */
   getLights(selected: string[] = []): Observable<Light[]> {
+    const resetsBefore = this.resetCount;
     return this.getGroups().pipe(
       switchMap((rooms) =>
-        this.bridgeRequest('GET', '/lights').pipe(map((answer) => ({ rooms, answer }))),
+        // An error answer for the rooms has reset the client already: one reset is enough.
+        this.resetCount !== resetsBefore
+          ? of({ rooms, answer: undefined, reset: true })
+          : this.bridgeRequest('GET', '/lights').pipe(
+              map((answer) => ({ rooms, answer, reset: false })),
+            ),
       ),
-      map(({ rooms, answer }) => {
-        if (this.isError(answer, 'lights')) {
+      map(({ rooms, answer, reset }) => {
+        if (reset || this.isError(answer, 'lights')) {
           return [];
         }
         if (!isObject(answer)) {

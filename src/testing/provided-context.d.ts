@@ -1,0 +1,11 @@
+// What the unit tests' global set-up hands to the tests.
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The test bridge simulator's HTTP base address, e.g. http://127.0.0.1:40123 */
+    bridgeHttpUrl: string;
+    /** A second simulator on ports 443 and 80 of `host`; `skipReason` is set when it could not start. */
+    scanBridge: { host: string; skipReason: string };
+  }
+}
+
+export {};
