@@ -1,0 +1,149 @@
+import ar from '../../assets/i18n/ar.json';
+import de from '../../assets/i18n/de.json';
+import en from '../../assets/i18n/en.json';
+import es from '../../assets/i18n/es.json';
+import fr from '../../assets/i18n/fr.json';
+import hi from '../../assets/i18n/hi.json';
+import id from '../../assets/i18n/id.json';
+import italian from '../../assets/i18n/it.json';
+import ja from '../../assets/i18n/ja.json';
+import ko from '../../assets/i18n/ko.json';
+import ms from '../../assets/i18n/ms.json';
+import nl from '../../assets/i18n/nl.json';
+import pl from '../../assets/i18n/pl.json';
+import pt from '../../assets/i18n/pt.json';
+import ru from '../../assets/i18n/ru.json';
+import tr from '../../assets/i18n/tr.json';
+import zh from '../../assets/i18n/zh.json';
+
+const catalogues: Record<string, object> = {
+  en,
+  de,
+  nl,
+  es,
+  fr,
+  hi,
+  ja,
+  zh,
+  ru,
+  ko,
+  pt,
+  id,
+  ar,
+  it: italian,
+  tr,
+  pl,
+  ms,
+};
+
+/** The texts shown on two lines; nothing else may hold a line break. */
+const twoLineKeys = ['feedback.next', 'feedback.next2', 'feedback.completed', 'feedback.over'];
+const placeholderKey = 'hue.onboarding3.connect';
+const colourKeys = ['red', 'yellow', 'green', 'blue', 'orange', 'pink'].map((c) => `swipe.${c}`);
+
+/** Texts that would be plainly wrong if left in English. */
+const mustTranslate = [
+  'settings.sound',
+  'settings.language',
+  'feedback.over',
+  'hue.oops.find',
+  'levels.completed',
+  'game.start',
+  'swipe.red',
+  'swipe.short',
+  'order.short',
+  'hue.onboarding3.connect1',
+];
+
+/** Letters each non-Latin catalogue must be written in (all but a few texts, such as "OK"). */
+const scripts: Record<string, RegExp> = {
+  ar: /[\u0600-\u06FF]/,
+  hi: /[\u0900-\u097F]/,
+  ja: /[\u3040-\u30FF\u4E00-\u9FFF]/,
+  zh: /[\u4E00-\u9FFF]/,
+  ko: /[\uAC00-\uD7AF]/,
+  ru: /[\u0400-\u04FF]/,
+};
+/** Common Traditional-only forms that have no place in Simplified Chinese. */
+const traditionalOnly = /[們個這來時會從對點開關燈顏選連設戲擊]/;
+
+function flatten(node: object, prefix = ''): [string, unknown][] {
+  return Object.entries(node).flatMap(([key, value]): [string, unknown][] =>
+    value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? flatten(value, `${prefix}${key}.`)
+      : [[`${prefix}${key}`, value]],
+  );
+}
+
+const english = new Map(flatten(en));
+const count = (text: string, part: string) => text.split(part).length - 1;
+
+describe.each(Object.keys(catalogues))('%s catalogue', (lang) => {
+  const entries = flatten(catalogues[lang]);
+  const texts = new Map(entries.map(([key, value]) => [key, String(value)]));
+  const text = (key: string) => texts.get(key) ?? '';
+
+  it('has exactly the English keys, in the English order, each with a non-empty text', () => {
+    expect(entries.map(([key]) => key)).toEqual([...english.keys()]);
+    for (const [key, value] of entries) {
+      expect(typeof value === 'string' && value.trim() !== '', key).toBe(true);
+    }
+  });
+
+  it('breaks lines only in the four two-line texts, once each, with text on both lines', () => {
+    for (const [key, value] of texts) {
+      expect(count(value, '<br>'), key).toBe(twoLineKeys.includes(key) ? 1 : 0);
+    }
+    for (const key of twoLineKeys) {
+      expect(
+        text(key)
+          .split('<br>')
+          .every((line) => line.trim() !== ''),
+        key,
+      ).toBe(true);
+    }
+  });
+
+  it('has the {{lights}} placeholder in the lamp-count button and no other placeholder', () => {
+    expect(count(text(placeholderKey), '{{lights}}')).toBe(1);
+    for (const [key, value] of texts) {
+      expect(count(value, '{{'), key).toBe(key === placeholderKey ? 1 : 0);
+    }
+  });
+
+  it('keeps the product name "Hue" wherever English has it', () => {
+    for (const [key, value] of english) {
+      if (String(value).includes('Hue')) {
+        expect(text(key), key).toContain('Hue');
+      }
+    }
+  });
+
+  it('leaves room for the level number and writes the classic label in capitals', () => {
+    expect(text('explanation.level')).toMatch(/[\s：]$/);
+    const classic = text('explanation.classic');
+    expect(classic).toBe(classic.toLocaleUpperCase(lang));
+  });
+
+  it('names six different colours with one short word each', () => {
+    const colours = colourKeys.map(text);
+    expect(new Set(colours).size).toBe(colours.length);
+    for (const colour of colours) {
+      expect(colour).toMatch(/^\S{1,12}$/u);
+    }
+  });
+
+  it.skipIf(lang === 'en')('translates the texts that must never stay English', () => {
+    for (const key of mustTranslate) {
+      expect(text(key), key).not.toBe(english.get(key));
+    }
+  });
+
+  it.runIf(lang in scripts)('is written in its own script', () => {
+    const outside = [...texts].filter(([, value]) => !scripts[lang].test(value)).map(([k]) => k);
+    expect(outside.length, outside.join(', ')).toBeLessThanOrEqual(texts.size / 10);
+    if (lang === 'zh') {
+      expect([...texts.values()].filter((value) => traditionalOnly.test(value))).toEqual([]);
+    }
+  });
+});
