@@ -14,9 +14,13 @@ export const routes: Routes = [
   {
     path: 'game',
     canActivate: [sessionGuard],
-    loadComponent: comingSoon,
+    loadComponent: () => import('./shell/start-game-page').then((m) => m.StartGamePage),
     data: { menu: true },
   },
-  { path: 'levels/:game', loadComponent: comingSoon, data: { menu: true } },
+  {
+    path: 'levels/:game',
+    loadComponent: () => import('./shell/levels-page').then((m) => m.LevelsPage),
+    data: { menu: true },
+  },
   { path: '**', redirectTo: 'game' },
 ];

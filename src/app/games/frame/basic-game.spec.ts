@@ -1,0 +1,188 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../../../assets/i18n/en.json';
+import { gameTestBed } from '../../../testing/game-test-bed';
+import { storageKey } from '../../core/app-identity';
+import { praiseKeys } from '../../core/feedback-keys';
+import { gamePalette } from '../../core/palettes';
+import { NavigationService } from '../../shell/navigation-service';
+import { BasicGame } from './basic-game';
+import { GameNav } from './game-nav';
+import { TimerControl } from './timer-control';
+
+const LEVELS = storageKey('levels');
+
+@Component({
+  selector: 'app-fake-timer',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class FakeTimer implements TimerControl {
+  readonly stopTimer = vi.fn();
+  readonly resetTimer = vi.fn();
+}
+
+/** A play screen as the games build theirs: the frame around a board and a countdown. */
+@Component({
+  selector: 'app-test-screen',
+  imports: [GameNav, FakeTimer],
+  template: `
+    <app-game-nav
+      [gameOver]="gameOver()"
+      [game]="game()"
+      [score]="score()"
+      [level]="level()"
+      [explanationShort]="game()?.explanationShort ?? ''"
+      (goBack)="back()"
+      (startGame)="startGame()"
+    >
+      @if (withTimer()) {
+        <app-fake-timer #timer />
+      }
+      <p class="board">board</p>
+    </app-game-nav>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class TestScreen extends BasicGame {
+  readonly withTimer = signal(true);
+  readonly game = toSignal(this.gameService.currentGame$, { requireSync: true });
+
+  constructor() {
+    super();
+    this.gameService.setGames('memory');
+  }
+}
+
+describe('BasicGame', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setup(options: { timed?: boolean } = {}) {
+    const navigation = { back: vi.fn() };
+    const bed = gameTestBed({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: NavigationService, useValue: navigation },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    const fixture = TestBed.createComponent(TestScreen);
+    const screen = fixture.componentInstance;
+    screen.withTimer.set(options.timed ?? true);
+    fixture.detectChanges();
+    const timer = () => screen.timer() as FakeTimer;
+    const click = (testId: string) => {
+      const element = fixture.nativeElement.querySelector(`[data-testid="${testId}"]`);
+      (element as HTMLElement).click();
+      fixture.detectChanges();
+    };
+    return { ...bed, fixture, screen, timer, click, navigation };
+  }
+
+  it('mirrors score, level, round state and game colour of the session', () => {
+    const { game, screen } = setup();
+    expect([screen.score(), screen.level(), screen.gameOver(), screen.hueColor()]).toEqual([
+      0,
+      1,
+      true,
+      null,
+    ]);
+    game.startGame();
+    game.addScore(2);
+    game.setHueColor(gamePalette[0]);
+    game.setLevel(4);
+    expect([screen.score(), screen.level(), screen.gameOver(), screen.hueColor()]).toEqual([
+      2,
+      4,
+      false,
+      gamePalette[0],
+    ]);
+  });
+
+  it('stops the countdown when a round ends and empties it before the screen turns idle', () => {
+    const { game, screen, timer } = setup();
+    game.startGame();
+    expect(timer().stopTimer).not.toHaveBeenCalled();
+    const idleWhenReset: boolean[] = [];
+    timer().resetTimer.mockImplementation(() => idleWhenReset.push(screen.gameOver()));
+    game.gameOver();
+    expect(timer().stopTimer).toHaveBeenCalledTimes(1);
+    expect(timer().resetTimer).not.toHaveBeenCalled();
+    game.clearFeedback();
+    // reset while the screen still showed the round, then the idle state stored
+    expect(idleWhenReset).toEqual([false]);
+    expect(screen.gameOver()).toBe(true);
+  });
+
+  it('starts a round through the session when the explanation is tapped', () => {
+    const { game, click, sound } = setup();
+    click('explanation');
+    expect(game.isGameOver).toBe(false);
+    expect(sound.playClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs a screen without a countdown through a whole round and its closing', () => {
+    const { game, fixture, screen } = setup({ timed: false });
+    expect(screen.timer()).toBeUndefined();
+    game.startGame();
+    game.gameOver();
+    game.clearFeedback();
+    expect(() => fixture.destroy()).not.toThrow();
+  });
+
+  describe('leaving a play screen', () => {
+    it.each([
+      ['by the back arrow', true],
+      ['by the hardware button or another navigation', false],
+    ])(
+      '%s while a praise is pending: its action never runs, the round is saved once',
+      (_, byArrow) => {
+        const { game, storage, fixture, screen, timer, click, navigation, sound } = setup();
+        screen.startGame();
+        game.addScore(2);
+        game.setHueColor(gamePalette[1]);
+        const nextRound = vi.fn(() => screen.startGame());
+        game.setFeedback(praiseKeys, nextRound);
+        const saves = vi.spyOn(game, 'saveLevel');
+        const writes = vi.spyOn(storage, 'set');
+        const reset = timer().resetTimer;
+        reset.mockClear();
+
+        if (byArrow) {
+          click('back');
+          expect(sound.playClick).toHaveBeenCalledTimes(1);
+          vi.advanceTimersByTime(100);
+          expect(navigation.back).toHaveBeenCalledTimes(1);
+          // the arrow itself neither stops nor saves: the closing does
+          expect(saves).not.toHaveBeenCalled();
+        }
+        // the navigation closes the screen
+        fixture.destroy();
+        expect(saves).toHaveBeenCalledTimes(1);
+        expect(writes).toHaveBeenCalledTimes(1);
+        expect(JSON.parse(storage.get(LEVELS) ?? '{}').memory[1].score).toBe(2);
+        expect(reset).toHaveBeenCalled();
+        expect(game.hueColor).toBeNull();
+
+        // the overlay clears the praise behind the next screen
+        game.clearFeedback();
+        vi.advanceTimersByTime(5000);
+        expect(nextRound).not.toHaveBeenCalled();
+        expect(game.hueColor).toBeNull();
+        expect(saves).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('ends every subscription of the screen when it closes', () => {
+      const { game, fixture, screen } = setup();
+      fixture.destroy();
+      game.startGame();
+      game.addScore(5);
+      game.setLevel(9);
+      expect([screen.score(), screen.level(), screen.gameOver()]).toEqual([0, 1, true]);
+    });
+  });
+});

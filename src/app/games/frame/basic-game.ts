@@ -1,0 +1,90 @@
+import { DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Color } from '../../core/color';
+import { GameService } from '../../core/game-service';
+import { TimerControl } from './timer-control';
+
+/**
+ * The common base of the three play screens. It mirrors the session's round
+ * state into signals for the screen's template, stops the screen's countdown
+ * when a round ends and empties it when the session is idle again.
+ *
+ * There is one way out of a play screen: its closing. Whether the player used
+ * the back arrow, the hardware back button or any other navigation, closing the
+ * screen stops the round, saves it once and drops the action of the message on
+ * the overlay, so nothing of this round runs behind the next screen.
+ */
+@Directive()
+export abstract class BasicGame {
+  protected readonly gameService = inject(GameService);
+  protected readonly destroyRef = inject(DestroyRef);
+
+  /** Points of the round in progress. */
+  readonly score = signal(0);
+  /** The level being played; 0 is classic mode. */
+  readonly level = signal(1);
+  /** True whenever no round is running. */
+  readonly gameOver = signal(true);
+  /** The current game colour. */
+  readonly hueColor = signal<Color | null>(null);
+  /** The screen's countdown, placed in its view as `#timer`; absent on screens without one. */
+  readonly timer = viewChild<TimerControl>('timer');
+
+  constructor() {
+    // Registered before the subscriptions below, so it runs while they still listen.
+    this.destroyRef.onDestroy(() => this.close());
+
+    const session = this.gameService;
+    session.score$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((score) => {
+      this.score.set(score);
+    });
+    session.level$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((level) => {
+      this.level.set(level);
+    });
+    session.gameOver$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((gameOver) => {
+      if (gameOver) {
+        this.gameOverHandle();
+      }
+      this.gameOver.set(gameOver);
+    });
+    session.stopGame$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((stopped) => {
+      if (stopped) {
+        this.timer()?.stopTimer();
+      }
+    });
+    session
+      .getHueColor()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((color) => this.hueColor.set(color));
+  }
+
+  /** Starts a round. Each screen extends it with its own start. */
+  startGame(): void {
+    this.gameService.startGame();
+  }
+
+  /** Empties the countdown. */
+  goRestart(): void {
+    this.timer()?.resetTimer();
+  }
+
+  /** The session has become idle. */
+  gameOverHandle(): void {
+    this.goRestart();
+  }
+
+  /**
+   * The frame's back arrow was used; the frame navigates back itself. The round
+   * is ended by the closing of the screen, which every way out goes through, so
+   * nothing is stopped or saved here. Screens may extend it.
+   */
+  back(): void {
+    // nothing to do before the screen closes
+  }
+
+  /** The one way out: runs once, when the screen closes. */
+  private close(): void {
+    this.gameService.leaveGame();
+    this.gameOverHandle();
+  }
+}

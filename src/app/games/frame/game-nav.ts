@@ -1,0 +1,76 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BaseGame } from '../../core/base-game';
+import { SoundService } from '../../core/sound-service';
+import { Block } from '../../shell/block';
+import { Clickable } from '../../shell/clickable';
+import { NavigationService } from '../../shell/navigation-service';
+import { Explanation } from './explanation';
+import { ScoreLevel } from './score-level';
+
+/** Time for the press animation to be seen before the app leaves the screen. */
+const LEAVE_DELAY_MS = 100;
+
+/**
+ * The frame of every play screen: back arrow, score header, the board on its
+ * card with the explanation overlay while no round runs, and the short
+ * instruction line. Content marked `nonblock` is placed below the card, and is
+ * the only content shown when `defaultLayout` is off.
+ */
+@Component({
+  selector: 'app-game-nav',
+  imports: [TranslatePipe, Block, Clickable, Explanation, ScoreLevel],
+  templateUrl: './game-nav.html',
+  styleUrl: './game-nav.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GameNav {
+  private readonly sound = inject(SoundService);
+  private readonly navigation = inject(NavigationService);
+
+  readonly gameOver = input(true);
+  readonly game = input<BaseGame | null>(null);
+  readonly score = input(0);
+  readonly level = input(1);
+  readonly explanationShort = input('');
+  readonly defaultLayout = input(true);
+
+  /** The back arrow was used; sent just before the app navigates back. */
+  readonly goBack = output<true>();
+  /** The explanation overlay was tapped. */
+  readonly startGame = output<true>();
+
+  readonly goal = computed(() => this.game()?.goal ?? Infinity);
+
+  private leaving?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.leaving));
+  }
+
+  back(): void {
+    this.sound.playClick();
+    if (this.leaving !== undefined) {
+      // One tap leads back one screen, however often the arrow is hit meanwhile.
+      return;
+    }
+    this.leaving = setTimeout(() => {
+      this.leaving = undefined;
+      this.goBack.emit(true);
+      this.navigation.back();
+    }, LEAVE_DELAY_MS);
+  }
+
+  startGameHandler(): void {
+    this.startGame.emit(true);
+    this.sound.playClick();
+  }
+}

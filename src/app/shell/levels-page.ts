@@ -1,0 +1,125 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { filter, map, switchMap, tap, timer } from 'rxjs';
+import { GameId, isGameId } from '../core/game-id';
+import { GameInfo, gameInfo } from '../core/game-registry';
+import { GameService } from '../core/game-service';
+import { LevelRecord, completionCounts } from '../core/level-progress';
+import { SoundService } from '../core/sound-service';
+import { Block } from './block';
+import { Clickable } from './clickable';
+
+/** Time for the press animation to be seen before the app leaves the screen. */
+const LEAVE_DELAY_MS = 100;
+
+/** One level marker of the grid. */
+export interface LevelMarker {
+  index: number;
+  /** The record's level number, shown on an open marker. */
+  level: number;
+  open: boolean;
+  /** Open and not yet finished: where the player stands. */
+  pulse: boolean;
+  /** The palette colour of the marker's position. */
+  hex: string;
+  padlock: string;
+}
+
+/** Whether level `i` can be played: the first, a finished one, or the one after a finished one. */
+export function isOpen(records: readonly LevelRecord[], i: number): boolean {
+  return i <= 1 || !!records[i]?.finished || !!records[i - 1]?.finished;
+}
+
+/** The levels of one game as a grid of markers, and the way into classic mode. */
+@Component({
+  selector: 'app-levels',
+  imports: [TranslatePipe, Block, Clickable],
+  templateUrl: './levels-page.html',
+  styleUrl: './levels-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LevelsPage {
+  private readonly game = inject(GameService);
+  private readonly sound = inject(SoundService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly gameId = signal<GameId | null>(null);
+  readonly gameInfo = signal<GameInfo | null>(null);
+  /** The game's records; index 0 is classic mode. */
+  readonly levels = signal<readonly LevelRecord[]>([]);
+  /** Finished numbered levels. */
+  readonly completed = computed(() => completionCounts(this.levels()).completed - 1);
+
+  /**
+   * The markers of levels 1 onward. Their colours come from the shared palette
+   * in its order at the time of drawing: making a game current reorders it.
+   */
+  readonly markers = computed<LevelMarker[]>(() => {
+    const records = this.levels();
+    const colors = this.game.getColors();
+    return records.slice(1).map((record, offset) => {
+      const index = offset + 1;
+      const color = colors[index % colors.length];
+      const open = isOpen(records, index);
+      return {
+        index,
+        level: record.level,
+        open,
+        pulse: open && !record.finished,
+        hex: color.hex,
+        padlock: `assets/padlock_${color.text}.svg`,
+      };
+    });
+  });
+
+  constructor() {
+    inject(ActivatedRoute)
+      .paramMap.pipe(
+        map((params) => params.get('game')),
+        filter(isGameId),
+        tap((id) => {
+          this.gameId.set(id);
+          this.gameInfo.set(gameInfo(id));
+          this.game.setGames(id);
+          this.levels.set([]);
+        }),
+        switchMap((id) => this.game.levels$.pipe(map((progress) => progress[id]))),
+        takeUntilDestroyed(),
+      )
+      .subscribe((records) => this.levels.set(records));
+  }
+
+  /** A tap on a marker: open levels are played, locked ones only animate. */
+  tapMarker(marker: LevelMarker): void {
+    if (marker.open) {
+      this.gotoLevel(marker.index);
+    }
+  }
+
+  gotoLevel(index: number): void {
+    const id = this.gameId();
+    if (!id) {
+      return;
+    }
+    this.game.restart();
+    this.sound.playClick();
+    this.game.setLevel(index);
+    timer(LEAVE_DELAY_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        this.router.navigateByUrl(`/${id}`).catch((error: unknown) => {
+          console.error('navigation to the game failed', error);
+        });
+      });
+  }
+}
