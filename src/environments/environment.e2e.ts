@@ -1,8 +1,9 @@
-// Browser-test build settings: the test simulator's discovery stand-in, and a
-// loopback device address so a subnet scan stays on 127.0.0.0/8.
+// Browser-test build settings: discovery is asked of the page's own server,
+// which hands the request to the test run's bridge simulator; a loopback device
+// address keeps a subnet scan on 127.0.0.0/8.
 export const environment = {
   production: false,
-  discoveryUrl: 'http://127.0.0.1:18080/discovery',
+  discoveryUrl: '/discovery',
   sentryDsn: '',
   deviceAddress: '127.0.0.5',
 };

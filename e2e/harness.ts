@@ -1,0 +1,151 @@
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { launchBrowser, phone, screenshot } from './browser';
+
+export const appUrl = inject('appUrl');
+export const bridgeUrl = inject('bridgeUrl');
+export const scanBridge = inject('scanBridge');
+
+/** The app's storage keys. */
+export const key = (suffix: string): string => `io.huecolorgames.app.${suffix}`;
+
+/** One request to the simulator; `path` is below its address (e.g. "/sim/link"). */
+export async function bridge<T = unknown>(
+  method: string,
+  path: string,
+  body?: unknown,
+  base = bridgeUrl,
+): Promise<T> {
+  const answer = await fetch(base + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await answer.text();
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  body: unknown;
+  time: number;
+  scheme: string;
+}
+
+export interface LampView {
+  id: string;
+  name: string;
+  on: boolean;
+  reachable: boolean;
+  xy: [number, number] | null;
+  bri: number | null;
+  alert?: string;
+}
+
+/** The simulator's request log. */
+export const bridgeLog = (base = bridgeUrl): Promise<LogEntry[]> =>
+  bridge<LogEntry[]>('GET', '/sim/log', undefined, base);
+
+/** The lamps as the simulator's page shows them. */
+export async function lamps(base = bridgeUrl): Promise<LampView[]> {
+  return (await bridge<{ lights: LampView[] }>('GET', '/sim/state', undefined, base)).lights;
+}
+
+/** Pairs a new app directly with the simulator; gives the API address the app would store. */
+export async function pairedApiUrl(base = bridgeUrl): Promise<string> {
+  await bridge('POST', '/sim/link', undefined, base);
+  const [answer] = await bridge<[{ success: { username: string } }]>(
+    'POST',
+    '/api',
+    { devicetype: 'e2e#setup' },
+    base,
+  );
+  await bridge('DELETE', '/sim/log', undefined, base);
+  return `${base}/api/${answer.success.username}`;
+}
+
+/** An address where nothing answers: a bridge that is switched off. */
+export const deadApiUrl = 'http://127.0.0.1:9/api/0123456789abcdef0123456789abcdef01234567';
+
+export interface OpenOptions {
+  /** Key-value storage before the app's first start (keys as stored, see `key`). */
+  stored?: Record<string, string>;
+  /** Where to start, "/" by default. */
+  path?: string;
+}
+
+/**
+ * The browser of one test file, a fresh phone context per test, and the
+ * simulator reset before each test. Screenshots are named after the file.
+ */
+export function useApp(file: string) {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let current: Page | undefined;
+  let shots = 0;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await bridge('POST', '/sim/reset');
+    if (scanBridge.url) {
+      await bridge('POST', '/sim/reset', undefined, scanBridge.url);
+    }
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    current = undefined;
+  });
+
+  return {
+    /** Opens the app in a new phone context with the given storage. */
+    async open(options: OpenOptions = {}): Promise<Page> {
+      const made = await phone(browser);
+      context = made.context;
+      current = made.page;
+      const stored = options.stored ?? {};
+      // Seed the storage once per tab, before any of the app's code runs.
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('e2e-seeded') === null) {
+          sessionStorage.setItem('e2e-seeded', '1');
+          for (const [k, v] of Object.entries(entries)) {
+            localStorage.setItem(k, v);
+          }
+        }
+      }, stored);
+      current.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+      await current.goto(appUrl + (options.path ?? '/'));
+      return current;
+    },
+    /** The page's key-value storage. */
+    storage(page: Page): Promise<Record<string, string>> {
+      return page.evaluate(() => ({ ...localStorage }));
+    },
+    async shot(page: Page, name: string): Promise<void> {
+      await settled(page);
+      shots++;
+      await screenshot(page, `${file}-${String(shots).padStart(2, '0')}-${name}`);
+    },
+  };
+}
+
+/** Waits until every animation that ends has ended (pulsing ones go on for ever). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5000 },
+  );
+}
+
+/** The path of the page's address. */
+export const pathOf = (page: Page): string => new URL(page.url()).pathname;
