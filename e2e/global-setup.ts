@@ -37,15 +37,19 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('appUrl', addressOf(server));
   project.provide('bridgeUrl', bridge.httpUrl);
 
+  // E2E_SCAN_HOST=off leaves the scan's bridge out (runs that do not scan).
   const scanHost = process.env['E2E_SCAN_HOST'] ?? '127.0.0.6';
   const scanSim = new BridgeSimulator();
   let scanStarted = false;
   try {
+    if (scanHost === 'off') {
+      throw new Error('E2E_SCAN_HOST=off');
+    }
     const scan = await scanSim.start({ host: scanHost, httpPort: 0, httpsPort: 443 });
     scanStarted = true;
     project.provide('scanBridge', { host: scanHost, url: scan.httpUrl, skipReason: '' });
   } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code ?? String(error);
+    const code = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
     project.provide('scanBridge', {
       host: scanHost,
       url: '',
