@@ -1,0 +1,5 @@
+package io.huecolorgames.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
