@@ -197,4 +197,27 @@ describe('Memory match rounds through the session', () => {
     expect([game.stopped, round.tilesVisible, game.hueColor]).toEqual([true, false, target]);
     expect(random.drawn).toBe(drawn);
   });
+
+  it('tells the screen of every round it starts, also of those the praise starts', () => {
+    const bed = gameTestBed({ random: scriptedRandom([], 0.5) });
+    bed.game.setLevel(1);
+    bed.game.setGames('memory');
+    const started = vi.fn();
+    const round = new MemoryRound(bed.game, 'more', started);
+    round.startGame();
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(round.tilesVisible).toBe(true);
+    round.timeEnded();
+    vi.advanceTimersByTime(200);
+    const target = round.tiles.find((tile) => tile.color === round.hueColor);
+    for (const tile of round.tiles.filter((t) => t.color === target?.color)) {
+      round.clickTile(tile);
+    }
+    expect(bed.game.score).toBe(1);
+    bed.game.clearFeedback();
+    expect(started).toHaveBeenCalledTimes(2);
+    round.close();
+    round.startGame();
+    expect(started).toHaveBeenCalledTimes(2);
+  });
 });

@@ -46,10 +46,13 @@ export class MemoryRound {
   /**
    * @param more the text after the count of tiles still to find ("more" in
    *   English), or a function giving its current translation.
+   * @param started runs at the end of every round's start, also of the rounds
+   *   the praise starts, so the screen can start its countdown.
    */
   constructor(
     private readonly session: MemoryRoundSession,
     private readonly more: string | (() => string),
+    private readonly started: () => void = () => undefined,
   ) {}
 
   get game(): MemoryGame | null {
@@ -90,6 +93,7 @@ export class MemoryRound {
     for (const tile of this.tiles) {
       tile.clicked = false;
     }
+    this.started();
   }
 
   /** The pattern time is up: the tiles turn white and the target follows shortly. */

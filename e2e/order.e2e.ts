@@ -1,0 +1,275 @@
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { gamePalette } from '../src/app/core/palettes';
+import { LogEntry, bridgeLog, key, pairedApiUrl, settled, useApp } from './harness';
+
+const app = useApp('order');
+
+/** Stored progress with the given Color train levels finished. */
+function progressWithFinished(finished: number[]): string {
+  const levels = () =>
+    Array.from({ length: 31 }, (_, level) => ({ level, finished: false, score: 0 }));
+  const order = levels().map((r) => ({ ...r, finished: finished.includes(r.level) }));
+  return JSON.stringify({ swipe: levels(), memory: levels(), order });
+}
+
+interface LampBody {
+  on?: boolean;
+  xy?: [number, number];
+  bri?: number;
+  transitiontime?: number;
+}
+
+/** The game colour a lamp request shows, by its colour point; null for "off". */
+function colourOf(body: LampBody): string | null {
+  if (body.on === false) {
+    return null;
+  }
+  const colour = gamePalette.find(
+    (c) => body.xy && c.xy[0] === body.xy[0] && c.xy[1] === body.xy[1],
+  );
+  if (!colour) {
+    throw new Error(`no game colour has the point ${JSON.stringify(body.xy)}`);
+  }
+  return colour.hex;
+}
+
+/** The state requests to the lamp, in order of arrival. The preflights do not count. */
+async function lampPuts(): Promise<LogEntry[]> {
+  return (await bridgeLog()).filter(
+    (entry) => entry.method === 'PUT' && /\/lights\/1\/state$/.test(entry.path),
+  );
+}
+
+/** From the start screen to the wheel of a level ("classic" for level 0). */
+async function openLevel(page: Page, level: number | 'classic'): Promise<void> {
+  await page.locator('app-start-game').waitFor();
+  await page.getByTestId('game-order').click();
+  await page.waitForURL(/\/levels\/order$/);
+  const marker = level === 'classic' ? 'classic' : `level-${level}`;
+  // the open level pulses for ever, so it is never still for a normal click
+  await page.getByTestId(marker).click({ force: true });
+  await page.waitForURL(/\/order$/);
+  await page.getByTestId('explanation').waitFor();
+}
+
+const shortLine = (page: Page) => page.getByTestId('short').innerText();
+
+/** Waits for the next playback and its end, when the player is asked to repeat the sequence. */
+async function waitForRepeat(page: Page): Promise<void> {
+  await expect.poll(() => shortLine(page), { timeout: 5000 }).toBe('Watch the color sequence');
+  await expect.poll(() => shortLine(page), { timeout: 15000 }).toBe('Repeat the color sequence');
+}
+
+/**
+ * Taps the wheel's tile in `hex` where a player would: a point well inside it,
+ * found from what the page shows there, so turns and reorders are followed.
+ */
+async function tapColour(page: Page, hex: string): Promise<void> {
+  await settled(page);
+  const point = await page.evaluate((hex) => {
+    const wheel = document.querySelector('[data-testid="wheel"]') as SVGSVGElement;
+    const target = [...wheel.querySelectorAll('g.tile')].find(
+      (g) => g.getAttribute('fill') === hex && g.querySelector('path, circle'),
+    );
+    const box = wheel.getBoundingClientRect();
+    const hits: [number, number][] = [];
+    const steps = 40;
+    for (let i = 1; i < steps; i++) {
+      for (let j = 1; j < steps; j++) {
+        const x = box.left + (box.width * i) / steps;
+        const y = box.top + (box.height * j) / steps;
+        if (target && document.elementFromPoint(x, y)?.closest('g.tile') === target) {
+          hits.push([x, y]);
+        }
+      }
+    }
+    if (hits.length === 0) {
+      return null;
+    }
+    // the hit nearest to the middle of all hits lies well inside the tile
+    const mx = hits.reduce((s, [x]) => s + x, 0) / hits.length;
+    const my = hits.reduce((s, [, y]) => s + y, 0) / hits.length;
+    const distance = ([x, y]: [number, number]) => (x - mx) ** 2 + (y - my) ** 2;
+    return hits.reduce((best, hit) => (distance(hit) < distance(best) ? hit : best));
+  }, hex);
+  if (!point) {
+    throw new Error(`no tile in ${hex} on the wheel`);
+  }
+  await page.touchscreen.tap(point[0], point[1]);
+}
+
+/** Records every appearance and colour of the background's colour layer from now on. */
+async function watchBackground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { backgroundColours: string[] }).backgroundColours = seen;
+    const note = () => {
+      const layer = document.querySelector('[data-testid="game-colour"]');
+      const colour = layer ? (layer.getAttribute('data-color') ?? '') : 'none';
+      if (seen.at(-1) !== colour) {
+        seen.push(colour);
+      }
+    };
+    note();
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-color'],
+    });
+  });
+}
+
+const backgroundColours = (page: Page) =>
+  page.evaluate(() => (window as unknown as { backgroundColours: string[] }).backgroundColours);
+
+describe('Color train', () => {
+  it('plays each colour on the lamp, off first; the player repeats a growing sequence and loses at a wrong tile', async () => {
+    const page = await app.open({
+      stored: { [key('hueApiURL')]: await pairedApiUrl(), [key('lights')]: '["1"]' },
+    });
+    await page.locator('app-start-game').waitFor();
+    await expect
+      .poll(() => page.getByTestId('lamp-status').innerText())
+      .toBe('1 hue lamp connected');
+    await openLevel(page, 'classic');
+    expect(await page.getByTestId('explanation-text').innerText()).toBe(
+      'Watch, remember and repeat the increasing sequence of colors from your Hue light.',
+    );
+    await app.shot(page, 'classic-explanation');
+
+    await watchBackground(page);
+    let seen = (await lampPuts()).length;
+    await page.getByTestId('explanation').click();
+
+    for (let length = 1; length <= 3; length++) {
+      await waitForRepeat(page);
+      // per colour the lamp is switched off and then set to the colour; off again at the end
+      await expect.poll(async () => (await lampPuts()).length - seen).toBe(2 * length + 1);
+      const puts = (await lampPuts()).slice(seen);
+      seen += puts.length;
+      const shown = puts.map((put) => colourOf(put.body as LampBody));
+      const sequence = shown.filter((c): c is string => c !== null);
+      expect(shown).toEqual([...sequence.flatMap((c) => [null, c]), null]);
+      expect(sequence).toHaveLength(length);
+      for (const put of puts) {
+        expect((put.body as LampBody).transitiontime).toBe(1);
+      }
+      if (length === 1) {
+        await app.shot(page, 'classic-repeat');
+      }
+
+      if (length < 3) {
+        for (const hex of sequence) {
+          await tapColour(page, hex);
+        }
+        await expect
+          .poll(() => page.locator('app-score-level').innerText())
+          .toContain(`Score: ${length}`);
+      } else {
+        // right first, then a colour the sequence does not have there
+        await tapColour(page, sequence[0]);
+        const wheel = page.getByTestId('wheel').locator('g.tile');
+        const hexes = await wheel.evaluateAll((gs) => gs.map((g) => g.getAttribute('fill')));
+        const wrong = hexes.find((hex) => hex !== null && hex !== sequence[1]) as string;
+        await tapColour(page, wrong);
+        await expect
+          .poll(() => page.locator('app-feedback').innerText())
+          .toMatch(/Noo!\s*Game over!/);
+        await app.shot(page, 'classic-game-over');
+      }
+    }
+    // the overlay returns with the high score of the game just lost
+    await page.getByTestId('explanation').waitFor();
+    expect(await page.locator('app-score-level').innerText()).toContain('High score: 2');
+    // the colour went to the lamp only: nothing was painted behind the play screen
+    expect(await backgroundColours(page)).toEqual(['none']);
+    await app.shot(page, 'classic-over');
+  });
+
+  it('without lamps paints each colour behind the wheel, and a full repeat plays a longer sequence', async () => {
+    const page = await app.open({ stored: { [key('lights')]: '[]' } });
+    await openLevel(page, 1);
+    expect(await page.getByTestId('explanation-text').innerText()).toBe(
+      'Watch, remember and repeat the increasing sequence of colors.',
+    );
+    await watchBackground(page);
+    await page.getByTestId('explanation').click();
+    const names = new Map(gamePalette.map((c) => [c.text, c.hex]));
+
+    // each round starts from the dark in which the one before it ended
+    let from = 0;
+    for (let length = 1; length <= 2; length++) {
+      await waitForRepeat(page);
+      const all = await backgroundColours(page);
+      const colours = all.slice(from);
+      from = all.length - 1;
+      // dark, colour, dark, colour …, dark again when the sequence has played
+      const sequence = colours.filter((c) => c !== '');
+      expect(colours).toEqual([...sequence.flatMap((c) => ['', c]), '']);
+      expect(sequence).toHaveLength(length);
+      if (length === 1) {
+        await app.shot(page, 'screen-colour-repeat');
+      }
+      for (const name of sequence) {
+        await tapColour(page, names.get(name) as string);
+      }
+      await expect
+        .poll(() => page.locator('app-score-level').innerText())
+        .toContain(`Score: ${length}`);
+    }
+  });
+
+  it('turns a two-tile wheel by half a turn after each repeat and takes taps where the colours went', async () => {
+    const page = await app.open({
+      stored: { [key('lights')]: '[]', [key('levels')]: progressWithFinished([1]) },
+    });
+    await openLevel(page, 2);
+    await watchBackground(page);
+    await page.getByTestId('explanation').click();
+
+    // the half discs: the first tile on the right, the second on the left
+    const halves = () =>
+      page.evaluate(() => {
+        const wheel = document.querySelector('[data-testid="wheel"]') as SVGSVGElement;
+        const box = wheel.getBoundingClientRect();
+        const at = (fx: number) =>
+          document
+            .elementFromPoint(box.left + box.width * fx, box.top + box.height / 2)
+            ?.closest('g.tile')
+            ?.getAttribute('fill');
+        const fills = [...wheel.querySelectorAll('g.tile')].map((g) => g.getAttribute('fill'));
+        return { right: at(0.75), left: at(0.25), fills };
+      });
+    await expect.poll(async () => (await halves()).fills).toHaveLength(2);
+    const first = await halves();
+    expect([first.right, first.left]).toEqual(first.fills);
+
+    const names = new Map(gamePalette.map((c) => [c.text, c.hex]));
+    await waitForRepeat(page);
+    const [colour] = (await backgroundColours(page)).filter((c) => c !== '');
+    await tapColour(page, names.get(colour) as string);
+
+    // the next playback turns the wheel by one segment, the colours on the other sides
+    await expect
+      .poll(() => page.getByTestId('wheel').evaluate((svg) => getComputedStyle(svg).transform), {
+        timeout: 3000,
+      })
+      .toMatch(/^matrix\(-1, /);
+    await expect
+      .poll(async () => (await backgroundColours(page)).filter((c) => c !== '').length)
+      .toBe(2);
+    await app.shot(page, 'turned-colour-behind');
+    const turned = await halves();
+    expect([turned.right, turned.left]).toEqual([first.left, first.right]);
+
+    await waitForRepeat(page);
+    const sequence = (await backgroundColours(page)).filter((c) => c !== '').slice(1);
+    expect(sequence).toHaveLength(2);
+    for (const name of sequence) {
+      await tapColour(page, names.get(name) as string);
+    }
+    await expect.poll(() => page.locator('app-score-level').innerText()).toContain('Score: 2');
+  });
+});

@@ -1,0 +1,349 @@
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import en from '../../../assets/i18n/en.json';
+import { gameTestBed } from '../../../testing/game-test-bed';
+import { seededRandom } from '../../../testing/scripted-random';
+import { storageKey } from '../../core/app-identity';
+import { Card } from '../../core/card';
+import { Color } from '../../core/color';
+import { NavigationService } from '../../shell/navigation-service';
+import { SwipeCard } from './swipe-card';
+import { SwipeGame } from './swipe-game';
+import { SwipeGamePage } from './swipe-game-page';
+
+const LEVELS = storageKey('levels');
+
+describe('app-swipegame', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The screen opened on `level`; draws come from a seeded source that a test may replace. */
+  function setup(level = 3) {
+    const source = { draw: seededRandom(level + 11) };
+    const bed = gameTestBed({
+      random: () => source.draw(),
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: NavigationService, useValue: { back: vi.fn() } },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    const { game } = bed;
+    game.setLevel(level);
+    const fixture = TestBed.createComponent(SwipeGamePage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    const root = fixture.nativeElement as HTMLElement;
+    const render = () => fixture.detectChanges();
+    const widgets = () =>
+      fixture.debugElement
+        .queryAll(By.directive(SwipeCard))
+        .map((debug) => debug.componentInstance as SwipeCard);
+    const find = (testId: string) => root.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+    const text = (testId: string) => find(testId)?.textContent?.replace(/\s+/g, ' ').trim();
+    /** The lines of the explanation on the start card. */
+    const startLines = () =>
+      [...(find('start-card')?.querySelectorAll('h2, p') ?? [])].map((line) =>
+        line.textContent?.replace(/\s+/g, ' ').trim(),
+      );
+    const rules = () => game.currentGame as SwipeGame;
+    /** Taps the start card. */
+    const start = () => {
+      find('start-card')?.click();
+      render();
+    };
+    /** Whether the top card matches on these levels: by its word or its print colour. */
+    const matches = (card: Card, color: Color | null = game.hueColor) =>
+      card.color === color || card.colorWord === color;
+    /** Swipes the top card on screen, right or wrong, and lets it fly out. */
+    const answer = (right: boolean) => {
+      const top = widgets().find((widget) => !widget.card().start && widget.card().id === 0);
+      if (!top) {
+        throw new Error('no card to swipe');
+      }
+      top.swipe(matches(top.card()) === right);
+      vi.advanceTimersByTime(300);
+      render();
+    };
+    const stored = () => JSON.parse(bed.storage.get(LEVELS) ?? '{}').swipe[level];
+    return {
+      ...bed,
+      source,
+      fixture,
+      page,
+      render,
+      widgets,
+      find,
+      text,
+      startLines,
+      rules,
+      start,
+      answer,
+      matches,
+      stored,
+    };
+  }
+
+  const ids = (cards: Card[]) => cards.map((card) => card.id);
+  const count = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+  describe('opening', () => {
+    it('makes the level current and deals a stack under the start card', () => {
+      const { game, page, find, widgets, startLines } = setup(3);
+      expect(game.gameName).toBe('swipe');
+      expect(page.game()).toBe(game.allGames.swipe[3]);
+      expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
+      expect(page.visibleCards).toBe(4);
+      expect(startLines()).toEqual(['LEVEL: 3', en.swipe.info10, 'Click to start']);
+      expect(widgets().map((widget) => widget.card().start)).toEqual([
+        false,
+        false,
+        false,
+        false,
+        true,
+      ]);
+      expect(find('short')).toBeNull();
+      // the frame's own explanation is left out: the start card carries it
+      expect(find('explanation')).toBeNull();
+    });
+
+    it('starts a round from the start card: a fresh stack, the click, the first colour', () => {
+      const { game, page, start, find, text, sound } = setup(3);
+      const before = page.cards();
+      start();
+      expect(game.isGameOver).toBe(false);
+      expect(sound.playClick).toHaveBeenCalledTimes(1);
+      expect(game.hueColor).not.toBeNull();
+      expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
+      expect(page.cards().some((card) => before.includes(card))).toBe(false);
+      expect(find('start-card')).toBeNull();
+      expect(text('short')).toBe('Swipe left or right');
+    });
+  });
+
+  describe('processCard', () => {
+    it('moves the stack up and stops dealing as the goal of 10 comes in reach', () => {
+      const { game, page, answer, find, sound, start } = setup(3);
+      start();
+      const sizes: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        const [, ...rest] = page.cards();
+        answer(true);
+        sizes.push(page.cards().length);
+        // the others moved up in order, renumbered from the top
+        expect(page.cards().slice(0, rest.length)).toEqual(rest.slice(0, page.cards().length));
+        expect(ids(page.cards())).toEqual(count(page.cards().length));
+      }
+      expect(sizes).toEqual([4, 4, 4, 4, 4, 4, 3, 2, 1, 0]);
+      expect(game.score).toBe(10);
+      expect(sound.playSuccess).toHaveBeenCalledTimes(10);
+      // the card area is empty while the next-level message shows
+      expect(game.feedback).toMatch(/^feedback\.next2?$/);
+      expect(find('card-area')?.querySelector('app-swipecard')).toBeNull();
+    });
+
+    it('deals a new stack for the next level once the message has gone', () => {
+      const { game, page, answer, render, start, startLines } = setup(3);
+      start();
+      for (let i = 0; i < 10; i++) {
+        answer(true);
+      }
+      game.clearFeedback();
+      render();
+      expect(game.level).toBe(4);
+      expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
+      expect(startLines()).toEqual(['LEVEL: 4', en.swipe.info4, 'Click to start']);
+    });
+
+    it('keeps four cards in classic mode, a new one at the bottom after each answer', () => {
+      const { game, page, answer, start } = setup(0);
+      start();
+      for (let i = 0; i < 30; i++) {
+        const before = page.cards();
+        answer(true);
+        const after = page.cards();
+        expect(ids(after)).toEqual([0, 1, 2, 3]);
+        expect(after.slice(0, 3)).toEqual(before.slice(1));
+        expect(before).not.toContain(after[3]);
+      }
+      expect(game.score).toBe(30);
+      expect(game.isGameOver).toBe(false);
+    });
+
+    it('deals a new card at the bottom after an early wrong answer, then restarts the level', () => {
+      const { game, page, answer, render, sound, find, start } = setup(3);
+      start();
+      answer(true);
+      const before = page.cards();
+      answer(false);
+      expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
+      expect(page.cards().slice(0, 3)).toEqual(before.slice(1));
+      expect(before).not.toContain(page.cards()[3]);
+      expect(game.feedback).toBe('feedback.over');
+      expect(game.hueColor).toBeNull();
+      expect(sound.playSuccess).toHaveBeenCalledTimes(2);
+      expect(sound.playGameOver).toHaveBeenCalledTimes(1);
+      game.clearFeedback();
+      render();
+      expect(game.level).toBe(3);
+      expect(find('start-card')).not.toBeNull();
+      expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
+    });
+
+    it('leaves the card area empty after a wrong answer on the last card', () => {
+      const { game, page, answer, find, stored, start } = setup(3);
+      start();
+      for (let i = 0; i < 9; i++) {
+        answer(true);
+      }
+      expect(page.cards()).toHaveLength(1);
+      answer(false);
+      expect(page.cards()).toEqual([]);
+      expect(find('card-area')?.querySelector('app-swipecard')).toBeNull();
+      expect(game.feedback).toBe('feedback.over');
+      expect(stored()).toEqual({ level: 3, finished: false, score: 9 });
+    });
+
+    it('may turn the colour onto the card coming on top, with chance 1 / hueSpeed', () => {
+      // level 7: hueSpeed 4
+      const { page, rules, answer, source, start } = setup(7);
+      start();
+      const changeHue = vi.spyOn(rules(), 'changeHue');
+      const next = page.cards()[1];
+      source.draw = () => 0.2; // the screen's draw, under 1/4
+      answer(true);
+      expect(changeHue).toHaveBeenCalledExactlyOnceWith(next);
+      source.draw = () => 0.25;
+      answer(true);
+      expect(changeHue).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('after the answer that ends the round', () => {
+    it.each([
+      ['a wrong answer', 0, false],
+      ['the answer that completes the level', 9, true],
+    ])('%s publishes no new game colour', (_, rightFirst, last) => {
+      const { game, rules, answer, start, source } = setup(7);
+      start();
+      for (let i = 0; i < rightFirst; i++) {
+        answer(true);
+      }
+      const changeHue = vi.spyOn(rules(), 'changeHue');
+      const updateColors = vi.spyOn(rules(), 'updateColors');
+      const published: (Color | null)[] = [];
+      const colors = game.hueColorId$.subscribe((color) => published.push(color));
+      published.length = 0;
+      const shown = game.hueColor;
+      // every draw would now change the colour and nudge the cards
+      source.draw = () => 0;
+      answer(last);
+      expect(game.stopped).toBe(true);
+      expect(changeHue).not.toHaveBeenCalled();
+      expect(updateColors).not.toHaveBeenCalled();
+      // a lost round puts the colour out, a won one keeps it, through the message
+      expect(published).toEqual(last ? [] : [null]);
+      expect(game.hueColor).toBe(last ? shown : null);
+      colors.unsubscribe();
+    });
+
+    it('still processes a card that was flying out when the time ran out', () => {
+      // level 9: 20 s, goal 10
+      const { game, page, widgets, matches, render, sound, start } = setup(9);
+      start();
+      vi.advanceTimersByTime(19800);
+      const top = widgets().find((widget) => widget.card().id === 0 && !widget.card().start);
+      const flying = top?.card() as Card;
+      const rest = page.cards().slice(1);
+      top?.swipe(matches(flying));
+      const shown = game.hueColor;
+      vi.advanceTimersByTime(190);
+      expect(game.feedback).toBe('feedback.over');
+      const changeHue = vi.spyOn(page.game() as SwipeGame, 'changeHue');
+      vi.advanceTimersByTime(110);
+      render();
+      // the answer is ignored, the stack moves up all the same
+      expect(game.score).toBe(0);
+      expect(page.cards().slice(0, 3)).toEqual(rest);
+      expect(sound.playSuccess).toHaveBeenCalledTimes(1);
+      expect(changeHue).not.toHaveBeenCalled();
+      expect(game.hueColor).toBe(shown);
+    });
+  });
+
+  describe('the countdown', () => {
+    it('runs unseen on a timed level and ends the round 10 ms before its time', () => {
+      const { game, page, find, stored, start } = setup(9);
+      expect(page.timer()).toBeDefined();
+      expect(find('timer-track')).toBeNull();
+      start();
+      vi.advanceTimersByTime(19989);
+      expect(game.isGameOver).toBe(false);
+      expect(game.feedback).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(game.feedback).toBe('feedback.over');
+      expect(stored()).toEqual({ level: 9, finished: false, score: 0 });
+    });
+
+    it('stops when the goal is reached within the time', () => {
+      const { game, page, answer, render, sound, start } = setup(9);
+      start();
+      for (let i = 0; i < 10; i++) {
+        vi.advanceTimersByTime(1000);
+        answer(true);
+      }
+      expect(game.score).toBe(10);
+      vi.advanceTimersByTime(20000);
+      expect(game.feedback).toMatch(/^feedback\.next2?$/);
+      expect(sound.playGameOver).not.toHaveBeenCalled();
+      // the next level has no countdown
+      game.clearFeedback();
+      render();
+      expect(page.timer()).toBeUndefined();
+    });
+
+    it('is absent on a level without a time, which goes on as long as the player waits', () => {
+      const { game, page, start } = setup(3);
+      expect(page.timer()).toBeUndefined();
+      start();
+      vi.advanceTimersByTime(120000);
+      expect(game.isGameOver).toBe(false);
+      expect(game.stopped).toBe(false);
+    });
+  });
+
+  it('leaves no subscriber behind on the session after being opened and left 50 times', async () => {
+    const { game, hue, fixture, answer, start } = setup(9);
+    start();
+    answer(true);
+    fixture.destroy();
+    const subjects = [...Object.values(game), ...Object.values(hue)].filter(
+      (value): value is BehaviorSubject<unknown> => value instanceof BehaviorSubject,
+    );
+    // `observers` is the subjects' own list of who listens
+    const listeners = () => subjects.reduce((n, subject) => n + subject.observers.length, 0);
+    const idle = listeners();
+    let whileOpen = 0;
+    for (let i = 0; i < 50; i++) {
+      game.restart();
+      game.setLevel(i % 2 === 0 ? 9 : 3);
+      const screen = TestBed.createComponent(SwipeGamePage);
+      screen.detectChanges();
+      screen.componentInstance.startGame();
+      screen.detectChanges();
+      const top = screen.debugElement
+        .queryAll(By.directive(SwipeCard))
+        .map((debug) => debug.componentInstance as SwipeCard)
+        .find((widget) => widget.card().id === 0);
+      top?.swipe(i % 3 === 0);
+      await vi.advanceTimersByTimeAsync(i % 4 === 0 ? 100 : 400);
+      whileOpen = Math.max(whileOpen, listeners());
+      screen.destroy();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(whileOpen).toBeGreaterThan(idle);
+    expect(listeners()).toBe(idle);
+  });
+});
