@@ -28,9 +28,13 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized, touch-enabled page with a storage of its own. */
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized, touch-enabled page with a storage of its own; `locale` sets the browser's language. */
+export async function phone(
+  browser: Browser,
+  locale?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    ...(locale ? { locale } : {}),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     hasTouch: true,

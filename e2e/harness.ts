@@ -73,6 +73,8 @@ export interface OpenOptions {
   stored?: Record<string, string>;
   /** Where to start, "/" by default. */
   path?: string;
+  /** The browser's language, e.g. "zh-TW"; Chromium's own by default. */
+  locale?: string;
 }
 
 /**
@@ -106,7 +108,7 @@ export function useApp(file: string) {
   return {
     /** Opens the app in a new phone context with the given storage. */
     async open(options: OpenOptions = {}): Promise<Page> {
-      const made = await phone(browser);
+      const made = await phone(browser, options.locale);
       context = made.context;
       current = made.page;
       const stored = options.stored ?? {};

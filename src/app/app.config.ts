@@ -12,13 +12,12 @@ import {
 } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { NativeInterceptor } from './hue/native-interceptor';
 import { CrashErrorHandler } from './platform/crash-reporter';
 import { DEVICE_ADDRESS } from './platform/network-interface';
+import { provideAppTranslation } from './shell/translation-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,10 +30,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: NativeInterceptor, multi: true },
     { provide: DEVICE_ADDRESS, useValue: environment.deviceAddress || null },
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: '/assets/i18n/', suffix: '.json' }),
-      fallbackLang: 'en',
-      lang: 'en',
-    }),
+    provideAppTranslation(),
   ],
 };

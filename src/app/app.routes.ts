@@ -2,15 +2,29 @@ import { Routes } from '@angular/router';
 import { hueRoutes } from './onboarding/hue-routes';
 import { sessionGuard } from './shell/session-guard';
 
-const comingSoon = () => import('./shell/coming-soon-page').then((m) => m.ComingSoonPage);
-
 export const routes: Routes = [
   { path: 'hue', canActivate: [sessionGuard], data: { hue: true }, children: hueRoutes },
   { path: '', canActivate: [sessionGuard], children: hueRoutes },
-  { path: 'swipe', loadComponent: comingSoon, data: { name: 'swipe' } },
-  { path: 'memory', loadComponent: comingSoon, data: { name: 'memory' } },
-  { path: 'order', loadComponent: comingSoon, data: { name: 'order' } },
-  { path: 'settings', loadComponent: comingSoon, data: { menu: true } },
+  {
+    path: 'swipe',
+    loadComponent: () => import('./games/swipe/swipe-game-page').then((m) => m.SwipeGamePage),
+    data: { name: 'swipe' },
+  },
+  {
+    path: 'memory',
+    loadComponent: () => import('./games/memory/memory-game-page').then((m) => m.MemoryGamePage),
+    data: { name: 'memory' },
+  },
+  {
+    path: 'order',
+    loadComponent: () => import('./games/order/order-game-page').then((m) => m.OrderGamePage),
+    data: { name: 'order' },
+  },
+  {
+    path: 'settings',
+    loadComponent: () => import('./shell/settings-page').then((m) => m.SettingsPage),
+    data: { menu: true },
+  },
   {
     path: 'game',
     canActivate: [sessionGuard],

@@ -18,6 +18,7 @@ import { HueService } from './hue/hue-service';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { SystemUi } from './platform/system-ui';
 import { Background } from './shell/background';
+import { LanguageStore } from './shell/language-store';
 import { Menu } from './shell/menu';
 import { NavigationService } from './shell/navigation-service';
 
@@ -39,6 +40,7 @@ export class App implements AfterViewInit {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly systemUi = inject(SystemUi);
   private readonly translate = inject(TranslateService);
+  private readonly languages = inject(LanguageStore);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The screen container, fitted once when it is taller than the window. */
@@ -50,7 +52,7 @@ export class App implements AfterViewInit {
     inject(NavigationService).init();
     void this.hue.getApiUrl();
     this.systemUi.hideStatusBar();
-    this.translate.use('en');
+    void this.languages.setLanguage(this.translate);
     const unlisten = this.lifecycle.onStateChange((active) => this.handleAppLifeCycle(active));
     const splash = setTimeout(() => this.systemUi.hideSplash(), 1000);
     const forwarding = this.game

@@ -16,4 +16,20 @@ export class PlatformInfo {
   isAndroid(): boolean {
     return Capacitor.getPlatform() === 'android';
   }
+
+  /**
+   * An iPad: the browser says so (iPadOS Safari poses as a Mac with a touch
+   * screen), or iOS on a device whose shorter screen side is over 600 px. The
+   * screen, not the window: an iPhone held sideways is still a phone.
+   */
+  isIpad(): boolean {
+    const nav: Partial<Navigator> | undefined = globalThis.navigator;
+    const agent = nav?.userAgent ?? '';
+    if (/iPad/.test(agent) || (/Macintosh/.test(agent) && (nav?.maxTouchPoints ?? 0) > 1)) {
+      return true;
+    }
+    const screen: Partial<Screen> | undefined = globalThis.screen;
+    const shorterSide = Math.min(screen?.width ?? 0, screen?.height ?? 0);
+    return this.isIos() && shorterSide > 600;
+  }
 }

@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonToggle, ToggleChangeEventDetail } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { take } from 'rxjs';
+import { SOUND_KEY, SoundService, VIBRATE_KEY } from '../core/sound-service';
+import { HueService } from '../hue/hue-service';
+import { PlatformInfo } from '../platform/platform-info';
+import { Block } from './block';
+import { Clickable } from './clickable';
+import { SetLanguage } from './set-language';
+
+/** Which switch changed: 0 the sound, 1 the vibration. */
+export type SettingSwitch = 0 | 1;
+
+/** Sound, vibration, language, and the way to the Hue lamps. */
+@Component({
+  selector: 'app-settings',
+  imports: [TranslatePipe, IonToggle, Block, Clickable, SetLanguage],
+  templateUrl: './settings-page.html',
+  styleUrl: './settings-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingsPage {
+  private readonly sound = inject(SoundService);
+  private readonly hue = inject(HueService);
+  private readonly router = inject(Router);
+  private readonly platform = inject(PlatformInfo);
+
+  readonly settingSound = signal(this.sound.settingSound);
+  readonly settingVibrate = signal(this.sound.settingVibrate);
+  /** How many lamps are selected for the games. */
+  readonly nrOfLights = signal(0);
+  readonly isiOS = this.platform.isIos();
+  /** An iPad cannot vibrate: no vibration row there. */
+  readonly canVibrate = !this.platform.isIpad();
+  /** Translation key of the lamp word for the count. */
+  readonly lampWord = computed(() => (this.nrOfLights() === 1 ? 'light' : 'lights'));
+
+  constructor() {
+    if (!this.canVibrate) {
+      this.sound.setSetting(VIBRATE_KEY, false);
+      this.settingVibrate.set(false);
+    }
+    this.hue.selectedIds$
+      .pipe(takeUntilDestroyed())
+      .subscribe((ids) => this.nrOfLights.set(ids.length));
+  }
+
+  /**
+   * The click comes first, with the settings as they were: switching the sound
+   * on is silent, switching it off still clicks; the same for the vibration.
+   */
+  onCheckedChange(which: SettingSwitch, event: CustomEvent<ToggleChangeEventDetail>): void {
+    const checked = event.detail.checked;
+    this.sound.playClick();
+    if (which === 0) {
+      this.sound.setSetting(SOUND_KEY, checked);
+      this.settingSound.set(checked);
+    } else {
+      this.sound.setSetting(VIBRATE_KEY, checked);
+      this.settingVibrate.set(checked);
+    }
+  }
+
+  /** The lamp selection when a bridge is known, else the search for one. */
+  gotoHue(): void {
+    this.sound.playClick();
+    this.hue.apiURL$.pipe(take(1)).subscribe((apiUrl) => {
+      const target = apiUrl ? '/hue/onboarding3' : '/hue/onboarding1';
+      this.router.navigateByUrl(target).catch((error: unknown) => {
+        console.error('navigation failed', target, error);
+      });
+    });
+  }
+}

@@ -1,0 +1,46 @@
+import {
+  HTTP_INTERCEPTORS,
+  HttpBackend,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import de from '../../assets/i18n/de.json';
+import { FakeNativeHttp, FakeWebBackend } from '../../testing/fake-http';
+import { NATIVE_MARKER, NativeInterceptor } from '../hue/native-interceptor';
+import { NativeHttp } from '../platform/native-http';
+import { TranslationLoader } from './translation-loader';
+
+function loaderBed() {
+  const web = new FakeWebBackend();
+  web.answer = (request) => (request.url === '/assets/i18n/de.json' ? { ok: de } : { fail: 404 });
+  const native = new FakeNativeHttp();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      { provide: HTTP_INTERCEPTORS, useClass: NativeInterceptor, multi: true },
+      { provide: HttpBackend, useValue: web },
+      { provide: NativeHttp, useValue: native },
+    ],
+  });
+  return { loader: TestBed.inject(TranslationLoader), web, native };
+}
+
+describe('TranslationLoader', () => {
+  it('fetches the catalogue from the app’s files with the web client, even on a phone', async () => {
+    const { loader, web, native } = loaderBed();
+    await expect(firstValueFrom(loader.getTranslation('de'))).resolves.toEqual(de);
+    expect(web.urls()).toEqual(['/assets/i18n/de.json']);
+    expect(web.requests[0].method).toBe('GET');
+    expect(web.requests[0].headers.keys()).toEqual([]);
+    expect(web.requests[0].headers.has(NATIVE_MARKER)).toBe(false);
+    expect(native.requests).toEqual([]);
+  });
+
+  it('keeps an odd code inside the catalogue folder', async () => {
+    const { loader, web } = loaderBed();
+    await expect(firstValueFrom(loader.getTranslation('../x?y'))).rejects.toBeTruthy();
+    expect(new Set(web.urls())).toEqual(new Set(['/assets/i18n/..%2Fx%3Fy.json']));
+  });
+});
