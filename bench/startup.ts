@@ -44,21 +44,36 @@ const targets: Target[] = [
   },
 ];
 
-/** The scripts index.html loads at once: its module script and the preloaded chunks. */
+/**
+ * The JavaScript the page needs before it can start: the main script and every
+ * chunk it imports statically, read from the build's stats (lazy chunks left out).
+ */
 function initialJs(dist: string): { raw: number; gzip: number; files: number } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [
-    ...html.matchAll(/<script src="([^"]+\.js)"/g),
-    ...html.matchAll(/<link rel="modulepreload" href="([^"]+\.js)"/g),
-  ].map((m) => m[1]);
+  const stats = JSON.parse(readFileSync(join(dist, '..', 'stats.json'), 'utf8')) as {
+    outputs: Record<string, { imports: { path: string; kind: string }[] }>;
+  };
+  const main = Object.keys(stats.outputs).find((f) => /^main-.*\.js$/.test(f));
+  if (!main) {
+    throw new Error(`no main script in the stats of ${dist}`);
+  }
+  const initial = new Set<string>();
+  const todo = [main];
+  while (todo.length > 0) {
+    const file = todo.pop() as string;
+    if (initial.has(file)) continue;
+    initial.add(file);
+    for (const { path, kind } of stats.outputs[file]?.imports ?? []) {
+      if (kind === 'import-statement' && path.endsWith('.js')) todo.push(path);
+    }
+  }
   let raw = 0;
   let gzip = 0;
-  for (const file of new Set(files)) {
+  for (const file of initial) {
     const bytes = readFileSync(join(dist, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { raw, gzip, files: new Set(files).size };
+  return { raw, gzip, files: initial.size };
 }
 
 async function timeToReady(browser: Browser, url: string, target: Target): Promise<number> {
@@ -99,9 +114,13 @@ async function timeToReady(browser: Browser, url: string, target: Target): Promi
 async function main(): Promise<void> {
   for (const target of targets) {
     console.log(`building ${target.project} (production) ...`);
-    execFileSync('npx', ['ng', 'build', target.project, '--configuration', 'production'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    execFileSync(
+      'npx',
+      ['ng', 'build', target.project, '--configuration', 'production', '--stats-json'],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
   }
   const browser = await launchBrowser();
   const results: Record<string, { raw: number; gzip: number; times: number[] }> = {};
