@@ -176,6 +176,8 @@ describe('HueService against the bridge simulator', () => {
     await sim('POST', 'link');
     hue.connectToBridge();
     await vi.waitFor(() => expect(hue.originalLightState).toBeUndefined());
+    // nor does the lamp list of the old bridge stay on show
+    expect(hue.lights).toEqual([]);
   });
 });
 

@@ -416,9 +416,10 @@ export class HueService {
       return;
     }
     const url = `${base}/${username}`;
-    // The lamps' first states belong to the bridge they came from.
+    // The lamps, and their first states, belong to the bridge they came from.
     this.originalLightState = undefined;
     this.state = {};
+    this.lightsSubject.next([]);
     this.apiUrlSubject.next(url);
     this.credentials.set(API_URL_KEY, url).catch(() => {
       console.warn('hue: could not store the bridge address');

@@ -1,13 +1,42 @@
-import { Routes } from '@angular/router';
+import { Routes, UrlMatcher, UrlSegment } from '@angular/router';
 
-const comingSoon = () => import('../shell/coming-soon-page').then((m) => m.ComingSoonPage);
+/**
+ * Matches one screen's path, also with a trailing slash (which the router reads
+ * as an empty last segment): the start screen asks for "/hue/onboarding3/".
+ * The empty path matches nothing or a lone slash.
+ */
+export function screenPath(path: string): UrlMatcher {
+  return (segments: UrlSegment[]) => {
+    const named = path === '' ? segments : segments.slice(1);
+    const matches =
+      (path === '' || segments[0]?.path === path) &&
+      named.length <= 1 &&
+      named.every((segment) => segment.path === '');
+    return matches ? { consumed: segments } : null;
+  };
+}
 
 /** The connection screens, mounted under "hue" and under the empty path. */
 export const hueRoutes: Routes = [
-  { path: '', redirectTo: 'onboarding1', pathMatch: 'full' },
-  { path: 'onboarding1', loadComponent: comingSoon },
-  { path: 'onboarding2', loadComponent: comingSoon },
-  { path: 'onboarding3', loadComponent: comingSoon },
-  { path: 'manual', loadComponent: comingSoon },
-  { path: 'onboardingOops', loadComponent: comingSoon },
+  { matcher: screenPath(''), redirectTo: 'onboarding1' },
+  {
+    matcher: screenPath('onboarding1'),
+    loadComponent: () => import('./onboarding1-page').then((m) => m.Onboarding1Page),
+  },
+  {
+    matcher: screenPath('onboarding2'),
+    loadComponent: () => import('./onboarding2-page').then((m) => m.Onboarding2Page),
+  },
+  {
+    matcher: screenPath('onboarding3'),
+    loadComponent: () => import('./onboarding3-page').then((m) => m.Onboarding3Page),
+  },
+  {
+    matcher: screenPath('manual'),
+    loadComponent: () => import('./manual-ip-page').then((m) => m.ManualIpPage),
+  },
+  {
+    matcher: screenPath('onboardingOops'),
+    loadComponent: () => import('./onboarding-oops-page').then((m) => m.OnboardingOopsPage),
+  },
 ];

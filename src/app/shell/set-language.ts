@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonSelect, IonSelectOption, SelectChangeEventDetail } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
+import type { SelectChangeEventDetail } from '@ionic/angular';
+import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LanguageCode, LanguageStore, isAvailableLanguage } from './language-store';
 
@@ -33,7 +41,9 @@ export const languageChoices: readonly LanguageChoice[] = [
 /** The language picker: a select that opens as an action sheet; the choice is applied and stored. */
 @Component({
   selector: 'app-set-language',
-  imports: [IonSelect, IonSelectOption, TranslatePipe],
+  imports: [TranslatePipe],
+  // Ionic's elements themselves, defined here: their Angular wrappers would carry them into the first bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './set-language.html',
   styleUrl: './set-language.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,8 +58,13 @@ export class SetLanguage {
     languageChoices.find((entry) => entry.code === this.translate.getCurrentLang()),
   );
 
-  setLanguage(event: CustomEvent<SelectChangeEventDetail<unknown>>): void {
-    const code = event.detail.value;
+  constructor() {
+    defineIonSelect();
+    defineIonSelectOption();
+  }
+
+  setLanguage(event: Event): void {
+    const code = (event as CustomEvent<SelectChangeEventDetail<unknown>>).detail?.value;
     const entry = languageChoices.find((choice) => choice.code === code);
     if (!entry || !isAvailableLanguage(code)) {
       return;

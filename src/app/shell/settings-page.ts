@@ -1,7 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonToggle, ToggleChangeEventDetail } from '@ionic/angular';
+import type { ToggleChangeEventDetail } from '@ionic/angular';
+import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { SOUND_KEY, SoundService, VIBRATE_KEY } from '../core/sound-service';
@@ -17,7 +25,9 @@ export type SettingSwitch = 0 | 1;
 /** Sound, vibration, language, and the way to the Hue lamps. */
 @Component({
   selector: 'app-settings',
-  imports: [TranslatePipe, IonToggle, Block, Clickable, SetLanguage],
+  imports: [TranslatePipe, Block, Clickable, SetLanguage],
+  // Ionic's element itself, defined here: its Angular wrapper would carry it into the first bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings-page.html',
   styleUrl: './settings-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,6 +49,7 @@ export class SettingsPage {
   readonly lampWord = computed(() => (this.nrOfLights() === 1 ? 'light' : 'lights'));
 
   constructor() {
+    defineIonToggle();
     if (!this.canVibrate) {
       this.sound.setSetting(VIBRATE_KEY, false);
       this.settingVibrate.set(false);
@@ -52,8 +63,8 @@ export class SettingsPage {
    * The click comes first, with the settings as they were: switching the sound
    * on is silent, switching it off still clicks; the same for the vibration.
    */
-  onCheckedChange(which: SettingSwitch, event: CustomEvent<ToggleChangeEventDetail>): void {
-    const checked = event.detail.checked;
+  onCheckedChange(which: SettingSwitch, event: Event): void {
+    const checked = (event as CustomEvent<ToggleChangeEventDetail>).detail?.checked === true;
     this.sound.playClick();
     if (which === 0) {
       this.sound.setSetting(SOUND_KEY, checked);

@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { filter, take } from 'rxjs';
+import { HueService } from '../hue/hue-service';
+import { Onboarding } from './onboarding';
+
+/**
+ * The address to ask for a typed text: four numbers of 0 to 255 between three
+ * dots, with white space around; leading zeros are dropped (a URL would read
+ * "010" as octal). Null for anything else, such as a port, which the check
+ * would otherwise run together with the last number.
+ */
+export function typedAddress(typed: string): string | null {
+  const text = typed.trim();
+  if (!/^\d{1,3}(\.\d{1,3}){3}$/.test(text)) {
+    return null;
+  }
+  const parts = text.split('.').map(Number);
+  return parts.every((part) => part <= 255) ? parts.join('.') : null;
+}
+
+/** The typed-address screen: checks the address given, else scans its network. */
+@Component({
+  selector: 'app-manualip',
+  imports: [Onboarding, TranslatePipe],
+  templateUrl: './manual-ip-page.html',
+  styleUrl: './manual-ip-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ManualIpPage {
+  private readonly hue = inject(HueService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The typed text. */
+  readonly ip = signal('');
+  /** Translation key of the frame's text. */
+  readonly text = signal('hue.manual.instruction');
+  /** An address check or scan is under way. */
+  readonly searching = signal(false);
+  /** Translation keys of the two buttons' labels; empty for none. */
+  readonly button = signal('hue.manual.button');
+  readonly button2 = signal('back');
+
+  private scanning = false;
+
+  constructor() {
+    this.hue.bridges$
+      .pipe(
+        filter((bridges) => bridges.length > 0),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        this.searching.set(false);
+        this.open('onboarding2');
+      });
+    this.destroyRef.onDestroy(() => {
+      if (this.scanning) {
+        this.scanning = false;
+        this.hue.stopIpCheck(false);
+      }
+    });
+  }
+
+  typed(event: Event): void {
+    this.ip.set((event.target as HTMLInputElement).value);
+  }
+
+  btnClick(): void {
+    if (this.searching()) {
+      return;
+    }
+    const address = typedAddress(this.ip());
+    if (!address) {
+      this.text.set('hue.manual.ip');
+      return;
+    }
+    this.text.set('hue.onboarding1.wait');
+    this.searching.set(true);
+    this.button.set('');
+    this.button2.set('');
+    this.hue
+      .manualIp(address)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((answered) => {
+        if (answered) {
+          // The bridge list it published has made the watcher open it already.
+          this.open('/onboarding2');
+        } else {
+          this.scan(address);
+        }
+      });
+  }
+
+  private scan(address: string): void {
+    this.scanning = true;
+    this.hue.bridgeFound$
+      .pipe(
+        filter((found) => found !== null),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((found) => {
+        this.scanning = false;
+        if (!found) {
+          this.searching.set(false);
+          this.button2.set('back');
+          this.button.set('connect');
+          this.text.set('hue.oops.again');
+        }
+      });
+    this.hue.discoverByIp(address);
+  }
+
+  private open(route: string): void {
+    this.router.navigate([route]).catch((error: unknown) => {
+      console.error('navigation failed', route, error);
+    });
+  }
+}

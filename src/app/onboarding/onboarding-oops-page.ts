@@ -1,0 +1,144 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Observable, filter, from, of, switchMap, take } from 'rxjs';
+import { Bridge } from '../hue/bridge';
+import { HueService } from '../hue/hue-service';
+import { Onboarding } from './onboarding';
+
+/**
+ * Where every bridge failure lands: finds the bridge again through the
+ * discovery service, or else by a scan of the local network, and offers the
+ * typed address when neither finds one.
+ */
+@Component({
+  selector: 'app-onboarding-oops',
+  imports: [Onboarding, TranslatePipe],
+  template: `<app-onboarding
+    img="assets/onboarding/onboardingv3step1.svg"
+    [header]="'hue.oops.header' | translate"
+    [text]="text()"
+    [button]="searching() ? '' : ('hue.oops.find' | translate)"
+    [button2]="button2() ? (button2() | translate) : ''"
+    link2="/manual"
+    [spinner]="searching()"
+    [step]="10"
+    (btnClick)="btnClick()"
+  />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OnboardingOopsPage {
+  private readonly hue = inject(HueService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Translation key of the frame's text. */
+  readonly text = signal('hue.oops.instruction');
+  /** A discovery or scan is under way. */
+  readonly searching = signal(false);
+  /** Translation key of the second button's label; empty for none. */
+  readonly button2 = signal('');
+
+  /** Bridges published by this screen's own discovery are handled by its result. */
+  private discovering = false;
+  private scanning = false;
+
+  constructor() {
+    this.hue.bridges$
+      .pipe(
+        filter((bridges) => bridges.length > 0 && !this.discovering),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        this.searching.set(false);
+        this.open('onboarding2');
+      });
+    this.destroyRef.onDestroy(() => {
+      // Nobody is waiting for the scan any more.
+      if (this.scanning) {
+        this.scanning = false;
+        this.hue.stopIpCheck(false);
+      }
+    });
+  }
+
+  btnClick(): void {
+    this.searching.set(true);
+    this.text.set('hue.oops.try');
+    this.button2.set('');
+    this.discovering = true;
+    this.hue
+      .discover()
+      .pipe(
+        switchMap((bridges) => this.handleDiscovery(bridges)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((route) => {
+        this.discovering = false;
+        if (route) {
+          this.searching.set(false);
+          this.open(route);
+        } else {
+          this.scan();
+        }
+      });
+  }
+
+  /**
+   * Where a discovery leads: the lamp selection when the one bridge found is
+   * the stored one and still answers, the pairing screen for any other
+   * bridge, nowhere (the scan) when none was found.
+   */
+  private handleDiscovery(bridges: Bridge[]): Observable<string | null> {
+    if (bridges.length === 0) {
+      return of(null);
+    }
+    if (bridges.length > 1) {
+      return of('onboarding2');
+    }
+    return from(this.hue.getApiUrl().catch(() => '')).pipe(
+      switchMap((apiUrl) => (apiUrl ? this.hue.testRequest() : of(null))),
+      take(1),
+      switchMap((works) => {
+        if (works) {
+          return of('onboarding3');
+        }
+        if (works === false) {
+          // The stored address is dead: pair anew with the bridge found, which
+          // a failure reset may have cleared meanwhile.
+          this.hue.clearApiUrl();
+          this.hue.setBridges(bridges);
+        }
+        return of('onboarding2');
+      }),
+    );
+  }
+
+  private scan(): void {
+    this.text.set('hue.oops.wait');
+    this.scanning = true;
+    this.hue.bridgeFound$
+      .pipe(
+        filter((found) => found !== null),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((found) => {
+        this.scanning = false;
+        // A bridge found has made the watcher open the pairing screen already.
+        if (!found) {
+          this.searching.set(false);
+          this.button2.set('hue.oops.ip');
+          this.text.set('hue.oops.again');
+        }
+      });
+    this.hue.discoverByIp();
+  }
+
+  private open(route: string): void {
+    this.router.navigate([route]).catch((error: unknown) => {
+      console.error('navigation failed', route, error);
+    });
+  }
+}
