@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { hueRoutes } from './onboarding/hue-routes';
 import { sessionGuard } from './shell/session-guard';
+import { StartGamePage } from './shell/start-game-page';
 
 export const routes: Routes = [
   { path: 'hue', canActivate: [sessionGuard], data: { hue: true }, children: hueRoutes },
@@ -28,7 +29,8 @@ export const routes: Routes = [
   {
     path: 'game',
     canActivate: [sessionGuard],
-    loadComponent: () => import('./shell/start-game-page').then((m) => m.StartGamePage),
+    // The screen most starts end on comes with the first bundle.
+    component: StartGamePage,
     data: { menu: true },
   },
   {

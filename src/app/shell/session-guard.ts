@@ -28,8 +28,9 @@ export class SessionGuard {
 
   /** The start-up decision; it ends in exactly one navigation. */
   async redirect(): Promise<void> {
-    const apiUrl = await this.hue.getApiUrl();
     const selection = this.hue.getSelectedLights();
+    // Without chosen lamps the bridge address changes nothing here: don't wait for the store.
+    const apiUrl = selection && selection.length > 0 ? await this.hue.getApiUrl() : '';
     if (apiUrl && selection && selection.length > 0) {
       let reset = false;
       const resets = this.hue.resets$.pipe(take(1)).subscribe(() => (reset = true));
