@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { hueRoutes } from './hue-routes';
-import { onboardingTestBed } from './onboarding-test-bed';
+import { onboardingTestBed } from '../../testing/onboarding-test-bed';
 
 @Component({
   selector: 'app-start-stub',

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BRIDGE, onboardingTestBed, textOf } from './onboarding-test-bed';
+import { BRIDGE, onboardingTestBed, textOf } from '../../testing/onboarding-test-bed';
 import { ManualIpPage, typedAddress } from './manual-ip-page';
 
 const FORMAT = 'Enter the IP address of your Hue bridge in the form of XXX.XXX.XXX.XXX';

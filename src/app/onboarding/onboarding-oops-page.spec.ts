@@ -1,5 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { API_URL, BRIDGE, DISCOVERY_URL, onboardingTestBed, textOf } from './onboarding-test-bed';
+import {
+  API_URL,
+  BRIDGE,
+  DISCOVERY_URL,
+  onboardingTestBed,
+  textOf,
+} from '../../testing/onboarding-test-bed';
 import { OnboardingOopsPage } from './onboarding-oops-page';
 
 const FOUND = { id: 'b1', internalipaddress: BRIDGE };

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { API_URL, LIGHTS_KEY, onboardingTestBed, textOf } from './onboarding-test-bed';
+import { API_URL, LIGHTS_KEY, onboardingTestBed, textOf } from '../../testing/onboarding-test-bed';
 import { Onboarding } from './onboarding';
 
 @Component({

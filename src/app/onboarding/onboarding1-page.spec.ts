@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { BRIDGE, DISCOVERY_URL, onboardingTestBed, textOf } from './onboarding-test-bed';
+import {
+  BRIDGE,
+  DISCOVERY_URL,
+  onboardingTestBed,
+  textOf,
+} from '../../testing/onboarding-test-bed';
 import { Onboarding1Page } from './onboarding1-page';
 
 describe('app-onboarding1', () => {

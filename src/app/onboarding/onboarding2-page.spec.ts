@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { API_KEY, API_URL, BRIDGE, onboardingTestBed, textOf } from './onboarding-test-bed';
+import {
+  API_KEY,
+  API_URL,
+  BRIDGE,
+  onboardingTestBed,
+  textOf,
+} from '../../testing/onboarding-test-bed';
 import { Onboarding2Page } from './onboarding2-page';
 
 const SECOND = '127.0.0.3';

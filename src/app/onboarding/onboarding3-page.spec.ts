@@ -9,7 +9,7 @@ import {
   colourState,
   onboardingTestBed,
   textOf,
-} from './onboarding-test-bed';
+} from '../../testing/onboarding-test-bed';
 import { Onboarding3Page } from './onboarding3-page';
 
 const lamp = (id: string, room: string, more: Partial<FakeLamp> = {}): FakeLamp => ({

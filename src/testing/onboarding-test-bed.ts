@@ -15,29 +15,29 @@ import { AlertController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
-import en from '../../assets/i18n/en.json';
+import en from '../assets/i18n/en.json';
 import {
   FakeNetworkInfo,
   FakeNetworkInterface,
   FakePlatformInfo,
   MemoryCredentialStore,
-} from '../../testing/hue-test-bed';
-import { FakeNativeHttp } from '../../testing/fake-http';
-import { storageKey } from '../core/app-identity';
-import { RandomSource } from '../core/random';
-import { RANDOM } from '../core/random-source';
-import { HUE_CONFIG } from '../hue/hue-config';
-import { HueService } from '../hue/hue-service';
-import { LightState } from '../hue/light';
-import { NativeInterceptor } from '../hue/native-interceptor';
-import { AppLifecycle, Unlisten } from '../platform/app-lifecycle';
-import { CredentialStore } from '../platform/credential-store';
-import { KeyValueStorage } from '../platform/key-value-storage';
-import { MemoryKeyValueStorage } from '../platform/memory-key-value-storage';
-import { NativeHttp } from '../platform/native-http';
-import { NetworkInfo } from '../platform/network-info';
-import { NetworkInterface } from '../platform/network-interface';
-import { PlatformInfo } from '../platform/platform-info';
+} from './hue-test-bed';
+import { FakeNativeHttp } from './fake-http';
+import { storageKey } from '../app/core/app-identity';
+import { RandomSource } from '../app/core/random';
+import { RANDOM } from '../app/core/random-source';
+import { HUE_CONFIG } from '../app/hue/hue-config';
+import { HueService } from '../app/hue/hue-service';
+import { LightState } from '../app/hue/light';
+import { NativeInterceptor } from '../app/hue/native-interceptor';
+import { AppLifecycle, Unlisten } from '../app/platform/app-lifecycle';
+import { CredentialStore } from '../app/platform/credential-store';
+import { KeyValueStorage } from '../app/platform/key-value-storage';
+import { MemoryKeyValueStorage } from '../app/platform/memory-key-value-storage';
+import { NativeHttp } from '../app/platform/native-http';
+import { NetworkInfo } from '../app/platform/network-info';
+import { NetworkInterface } from '../app/platform/network-interface';
+import { PlatformInfo } from '../app/platform/platform-info';
 
 export const API_KEY = storageKey('hueApiURL');
 export const LIGHTS_KEY = storageKey('lights');
