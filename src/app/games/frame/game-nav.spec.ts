@@ -106,6 +106,19 @@ describe('app-game-nav', () => {
     expect(text('short')).toBe('Click the right tiles');
   });
 
+  it('lets the short line step back while a message is on show, so the two never overlap', () => {
+    const { find, host, render, game } = setup();
+    host.gameOver.set(false);
+    render();
+    expect(find('short')?.classList.contains('quiet')).toBe(false);
+    game.showFeedback('feedback.great');
+    render();
+    expect(find('short')?.classList.contains('quiet')).toBe(true);
+    game.clearFeedback();
+    render();
+    expect(find('short')?.classList.contains('quiet')).toBe(false);
+  });
+
   it.each([
     [true, true],
     [false, false],

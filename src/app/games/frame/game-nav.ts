@@ -7,8 +7,11 @@ import {
   input,
   output,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { BaseGame } from '../../core/base-game';
+import { GameService } from '../../core/game-service';
 import { SoundService } from '../../core/sound-service';
 import { Block } from '../../shell/block';
 import { Clickable } from '../../shell/clickable';
@@ -49,6 +52,11 @@ export class GameNav {
   readonly startGame = output<true>();
 
   readonly goal = computed(() => this.game()?.goal ?? Infinity);
+  /** A praise or game-over message is on show: the instruction line steps back for it. */
+  readonly messageShown = toSignal(
+    inject(GameService).feedback$.pipe(map((message) => !!message)),
+    { initialValue: false },
+  );
 
   private leaving?: ReturnType<typeof setTimeout>;
 
