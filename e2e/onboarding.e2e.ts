@@ -81,7 +81,7 @@ async function setVisible(page: Page, visible: boolean): Promise<void> {
 const byId = (views: LampView[], id: string) => views.find((lamp) => lamp.id === id);
 
 describe('the bridge connection', () => {
-  it('leads a very first run from "Connect" through pairing to one flashed lamp', async () => {
+  it('leads a very first run from "Connect" through pairing to one flashed lamp, which then shows the game colour', async () => {
     const page = await app.open();
     await page.waitForURL(/\/onboarding1$/);
     await expect.poll(() => frameText(page)).toBe(TEXTS.search);
@@ -115,6 +115,20 @@ describe('the bridge connection', () => {
     await page.locator('app-start-game').waitFor();
     expect(pathOf(page)).toBe('/game');
     await expect.poll(() => lampStatus(page)).toBe('1 hue lamp connected');
+
+    // and in a game, the game colour goes to that lamp
+    await bridge('DELETE', '/sim/log');
+    await page.getByTestId('game-swipe').click();
+    await page.waitForURL(/\/levels\/swipe$/);
+    // the open level pulses for ever, so it is never still for a normal click
+    await page.getByTestId('level-1').click({ force: true });
+    await page.waitForURL(/\/swipe$/);
+    await page.getByTestId('start-card').tap();
+    await expect
+      .poll(async () => (await statesSentTo('1')).filter((body) => body['xy'] !== undefined))
+      .not.toEqual([]);
+    const [colour] = (await statesSentTo('1')).filter((body) => body['xy'] !== undefined);
+    expect(colour).toMatchObject({ on: true, bri: 200, transitiontime: 1 });
   });
 
   it('refuses a fourth lamp with "Max 3"', async () => {
