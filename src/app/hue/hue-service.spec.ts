@@ -188,6 +188,13 @@ describe('HueService without a bridge', () => {
       expect(await hue.getApiUrl()).toBe(url);
     });
 
+    it('gives the moved address to every caller that asked at the same time', async () => {
+      const url = 'https://10.0.0.2/api/abcDEF123';
+      const { hue, credentials } = hueTestBed({ stored: { [API_KEY]: url } });
+      expect(await Promise.all([hue.getApiUrl(), hue.getApiUrl()])).toEqual([url, url]);
+      expect(credentials.entries.get(API_KEY)).toBe(url);
+    });
+
     it.each([
       'javascript:alert(1)',
       'https://10.0.0.2/api/../../x',

@@ -143,6 +143,8 @@ export class HueService {
 
   private scanLimit?: Subscription;
   private resetCount = 0;
+  /** The read of the stored API address under way, if any. */
+  private apiUrlRead?: Promise<string>;
   private scanCount = 0;
 
   get apiUrl(): string {
@@ -174,7 +176,14 @@ export class HueService {
    * address left in the ordinary storage by an older build moves to the
    * protected store.
    */
-  async getApiUrl(): Promise<string> {
+  getApiUrl(): Promise<string> {
+    // Callers at start-up (the root screen, the guard) share one read: two reads
+    // at once would both see the old entry, and the second would find it moved.
+    this.apiUrlRead ??= this.readApiUrl().finally(() => (this.apiUrlRead = undefined));
+    return this.apiUrlRead;
+  }
+
+  private async readApiUrl(): Promise<string> {
     let url = await this.credentials.get(API_URL_KEY);
     if (!url) {
       const legacy = this.storage.get(API_URL_KEY);
