@@ -209,17 +209,7 @@ export class BridgeApi {
       return [resourceNotAvailable(address)];
     }
     if (sub === 'state') {
-      if (verb !== 'PUT') {
-        return [methodNotAvailable(verb, address)];
-      }
-      const body = parseBody(rawBody);
-      if (!body.ok) {
-        return [invalidJson(address)];
-      }
-      if (Object.keys(body.value).length === 0) {
-        return [missingParameters(address)];
-      }
-      return lamp.applyStateRequest(body.value, address);
+      return this.change(verb, address, rawBody, (body) => lamp.applyStateRequest(body, address));
     }
     if (verb === 'GET') {
       return lamp.toApi();
@@ -228,6 +218,26 @@ export class BridgeApi {
       return [methodNotAvailable(verb, address)];
     }
     return this.rename(lamp, address, rawBody);
+  }
+
+  /** A PUT of a lamp state or a group action: refused unless a PUT with a non-empty JSON object. */
+  private change(
+    verb: string,
+    address: string,
+    rawBody: string,
+    apply: (body: Record<string, unknown>) => unknown,
+  ): unknown {
+    if (verb !== 'PUT') {
+      return [methodNotAvailable(verb, address)];
+    }
+    const body = parseBody(rawBody);
+    if (!body.ok) {
+      return [invalidJson(address)];
+    }
+    if (Object.keys(body.value).length === 0) {
+      return [missingParameters(address)];
+    }
+    return apply(body.value);
   }
 
   private rename(target: { name: string }, address: string, rawBody: string): HueEntry[] {
@@ -279,17 +289,9 @@ export class BridgeApi {
       return [resourceNotAvailable(address)];
     }
     if (sub === 'action') {
-      if (verb !== 'PUT') {
-        return [methodNotAvailable(verb, address)];
-      }
-      const body = parseBody(rawBody);
-      if (!body.ok) {
-        return [invalidJson(address)];
-      }
-      if (Object.keys(body.value).length === 0) {
-        return [missingParameters(address)];
-      }
-      return group.applyAction(body.value, address, this.model.lamps);
+      return this.change(verb, address, rawBody, (body) =>
+        group.applyAction(body, address, this.model.lamps),
+      );
     }
     if (verb === 'GET') {
       return group.toApi(this.model.lamps);
