@@ -11,8 +11,8 @@ import { Router } from '@angular/router';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HueService } from '../hue/hue-service';
-import { Block } from '../shell/block';
-import { Button } from './button';
+import { Block } from '../ui/block';
+import { Button } from '../ui/button';
 
 /**
  * The frame every connection screen is drawn in: picture, heading, text, the

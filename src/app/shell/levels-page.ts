@@ -7,19 +7,16 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, map, switchMap, tap, timer } from 'rxjs';
+import { filter, map, switchMap, tap } from 'rxjs';
 import { GameId, isGameId } from '../core/game-id';
 import { GameInfo, gameInfo } from '../core/game-registry';
 import { GameService } from '../core/game-service';
 import { LevelRecord, completionCounts } from '../core/level-progress';
-import { SoundService } from '../core/sound-service';
-import { Block } from './block';
-import { Clickable } from './clickable';
-
-/** Time for the press animation to be seen before the app leaves the screen. */
-const LEAVE_DELAY_MS = 100;
+import { Block } from '../ui/block';
+import { Press } from '../ui/press';
+import { NavigationService } from './navigation-service';
 
 /** One level marker of the grid. */
 export interface LevelMarker {
@@ -42,15 +39,14 @@ export function isOpen(records: readonly LevelRecord[], i: number): boolean {
 /** The levels of one game as a grid of markers, and the way into classic mode. */
 @Component({
   selector: 'app-levels',
-  imports: [TranslatePipe, Block, Clickable],
+  imports: [TranslatePipe, Block, Press],
   templateUrl: './levels-page.html',
   styleUrl: './levels-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LevelsPage {
   private readonly game = inject(GameService);
-  private readonly sound = inject(SoundService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly gameId = signal<GameId | null>(null);
@@ -112,14 +108,7 @@ export class LevelsPage {
       return;
     }
     this.game.restart();
-    this.sound.playClick();
     this.game.setLevel(index);
-    timer(LEAVE_DELAY_MS)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        this.router.navigateByUrl(`/${id}`).catch((error: unknown) => {
-          console.error('navigation to the game failed', error);
-        });
-      });
+    this.navigation.navigateAfterPress(`/${id}`, this.destroyRef);
   }
 }

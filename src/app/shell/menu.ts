@@ -3,12 +3,13 @@ import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { MenuEntry, menuEntries } from '../core/game-registry';
 import { SoundService } from '../core/sound-service';
-import { Clickable } from './clickable';
+import { Press } from '../ui/press';
+import { NavigationService } from './navigation-service';
 
 /** The bottom menu: home, the three games, and the settings. */
 @Component({
   selector: 'app-menu',
-  imports: [Clickable],
+  imports: [Press],
   templateUrl: './menu.html',
   styleUrl: './menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -17,6 +18,7 @@ export class Menu {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly sound = inject(SoundService);
+  private readonly navigation = inject(NavigationService);
 
   readonly menu = menuEntries;
   readonly active = signal<MenuEntry | null>(menuEntries[0]);
@@ -36,6 +38,6 @@ export class Menu {
     this.sound.playClick();
     this.active.set(entry);
     const target = entry.nameParts ? `/levels/${entry.link}` : entry.link;
-    this.router.navigateByUrl(target).catch(() => undefined);
+    this.navigation.navigate(target);
   }
 }

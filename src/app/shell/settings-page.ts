@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import type { ToggleChangeEventDetail } from '@ionic/angular';
 import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -15,8 +14,9 @@ import { take } from 'rxjs';
 import { SOUND_KEY, SoundService, VIBRATE_KEY } from '../core/sound-service';
 import { HueService } from '../hue/hue-service';
 import { PlatformInfo } from '../platform/platform-info';
-import { Block } from './block';
-import { Clickable } from './clickable';
+import { Block } from '../ui/block';
+import { Press } from '../ui/press';
+import { NavigationService } from './navigation-service';
 import { SetLanguage } from './set-language';
 
 /** Which switch changed: 0 the sound, 1 the vibration. */
@@ -25,7 +25,7 @@ export type SettingSwitch = 0 | 1;
 /** Sound, vibration, language, and the way to the Hue lamps. */
 @Component({
   selector: 'app-settings',
-  imports: [TranslatePipe, Block, Clickable, SetLanguage],
+  imports: [TranslatePipe, Block, Press, SetLanguage],
   // Ionic's element itself, defined here: its Angular wrapper would carry it into the first bundle.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings-page.html',
@@ -35,7 +35,7 @@ export type SettingSwitch = 0 | 1;
 export class SettingsPage {
   private readonly sound = inject(SoundService);
   private readonly hue = inject(HueService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformInfo);
 
   readonly settingSound = signal(this.sound.settingSound);
@@ -80,9 +80,7 @@ export class SettingsPage {
     this.sound.playClick();
     this.hue.apiURL$.pipe(take(1)).subscribe((apiUrl) => {
       const target = apiUrl ? '/hue/onboarding3' : '/hue/onboarding1';
-      this.router.navigateByUrl(target).catch((error: unknown) => {
-        console.error('navigation failed', target, error);
-      });
+      this.navigation.navigate(target);
     });
   }
 }

@@ -7,27 +7,24 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, map, mergeMap, take, timer, withLatestFrom } from 'rxjs';
 import { GameInfo, gameRegistry } from '../core/game-registry';
 import { GameService } from '../core/game-service';
 import { Progress, completionCounts } from '../core/level-progress';
-import { SoundService } from '../core/sound-service';
 import { HueService } from '../hue/hue-service';
-import { Block } from './block';
-import { Clickable } from './clickable';
+import { Block } from '../ui/block';
+import { Press } from '../ui/press';
+import { NavigationService } from './navigation-service';
 
-/** Time for the press animation to be seen before the app leaves the screen. */
-const LEAVE_DELAY_MS = 100;
 /** The local-network notice waits this long after the permission test has answered. */
 const NOTICE_DELAY_MS = 1000;
 
 /** The home screen: the lamps in use and the three games with their progress. */
 @Component({
   selector: 'app-start-game',
-  imports: [TranslatePipe, Block, Clickable],
+  imports: [TranslatePipe, Block, Press],
   templateUrl: './start-game-page.html',
   styleUrl: './start-game-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,8 +32,7 @@ const NOTICE_DELAY_MS = 1000;
 export class StartGamePage {
   private readonly game = inject(GameService);
   private readonly hue = inject(HueService);
-  private readonly sound = inject(SoundService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
@@ -83,23 +79,12 @@ export class StartGamePage {
   }
 
   openGame(link: string): void {
-    this.sound.playClick();
-    this.leaveFor(`/levels/${link}`);
+    this.navigation.navigateAfterPress(`/levels/${link}`, this.destroyRef);
   }
 
   /** The lamp selection; no click sound here. */
   gotoHue(): void {
-    this.leaveFor('/hue/onboarding3/');
-  }
-
-  private leaveFor(url: string): void {
-    timer(LEAVE_DELAY_MS)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        this.router.navigateByUrl(url).catch((error: unknown) => {
-          console.error('navigation failed', url, error);
-        });
-      });
+    this.navigation.navigateAfterPress('/hue/onboarding3/', this.destroyRef, false);
   }
 
   private async showNotice(hint: string, texts: Record<string, string>): Promise<void> {

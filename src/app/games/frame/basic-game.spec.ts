@@ -61,13 +61,9 @@ describe('BasicGame', () => {
   afterEach(() => vi.useRealTimers());
 
   function setup(options: { timed?: boolean } = {}) {
-    const navigation = { back: vi.fn() };
-    const bed = gameTestBed({
-      providers: [
-        provideTranslateService({ lang: 'en' }),
-        { provide: NavigationService, useValue: navigation },
-      ],
-    });
+    const bed = gameTestBed({ providers: [provideTranslateService({ lang: 'en' })] });
+    const navigation = TestBed.inject(NavigationService);
+    vi.spyOn(navigation, 'back').mockImplementation(() => undefined);
     TestBed.inject(TranslateService).setTranslation('en', en);
     const fixture = TestBed.createComponent(TestScreen);
     const screen = fixture.componentInstance;

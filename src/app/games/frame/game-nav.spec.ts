@@ -41,13 +41,9 @@ describe('app-game-nav', () => {
 
   function setup() {
     const events: string[] = [];
-    const navigation = { back: vi.fn(() => events.push('navigate back')) };
-    const bed = gameTestBed({
-      providers: [
-        provideTranslateService({ lang: 'en' }),
-        { provide: NavigationService, useValue: navigation },
-      ],
-    });
+    const bed = gameTestBed({ providers: [provideTranslateService({ lang: 'en' })] });
+    const navigation = TestBed.inject(NavigationService);
+    vi.spyOn(navigation, 'back').mockImplementation(() => void events.push('navigate back'));
     TestBed.inject(TranslateService).setTranslation('en', en);
     bed.sound.playClick.mockImplementation(() => events.push('click sound'));
     const fixture = TestBed.createComponent(FrameHost);

@@ -13,14 +13,11 @@ import { map } from 'rxjs';
 import { BaseGame } from '../../core/base-game';
 import { GameService } from '../../core/game-service';
 import { SoundService } from '../../core/sound-service';
-import { Block } from '../../shell/block';
-import { Clickable } from '../../shell/clickable';
+import { Block } from '../../ui/block';
+import { Press } from '../../ui/press';
 import { NavigationService } from '../../shell/navigation-service';
 import { Explanation } from './explanation';
 import { ScoreLevel } from './score-level';
-
-/** Time for the press animation to be seen before the app leaves the screen. */
-const LEAVE_DELAY_MS = 100;
 
 /**
  * The frame of every play screen: back arrow, score header, the board on its
@@ -30,7 +27,7 @@ const LEAVE_DELAY_MS = 100;
  */
 @Component({
   selector: 'app-game-nav',
-  imports: [TranslatePipe, Block, Clickable, Explanation, ScoreLevel],
+  imports: [TranslatePipe, Block, Press, Explanation, ScoreLevel],
   templateUrl: './game-nav.html',
   styleUrl: './game-nav.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,23 +55,14 @@ export class GameNav {
     { initialValue: false },
   );
 
-  private leaving?: ReturnType<typeof setTimeout>;
+  private readonly destroyRef = inject(DestroyRef);
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.leaving));
-  }
-
+  /** One tap leads back one screen, however often the arrow is hit meanwhile. */
   back(): void {
-    this.sound.playClick();
-    if (this.leaving !== undefined) {
-      // One tap leads back one screen, however often the arrow is hit meanwhile.
-      return;
-    }
-    this.leaving = setTimeout(() => {
-      this.leaving = undefined;
+    this.navigation.afterPress(this.destroyRef, () => {
       this.goBack.emit(true);
       this.navigation.back();
-    }, LEAVE_DELAY_MS);
+    });
   }
 
   startGameHandler(): void {

@@ -14,8 +14,8 @@ import { SoundService } from '../../core/sound-service';
 import { Tile } from '../../core/tile';
 import { BasicGame } from '../frame/basic-game';
 import { GameNav } from '../frame/game-nav';
-import { TimerBar } from '../swipe/timer-bar';
-import { ClickableSmall } from './clickable-small';
+import { TimerBar } from '../frame/timer-bar';
+import { Press } from '../../ui/press';
 import { tileGrid } from './memory-board';
 import { MemoryGame } from './memory-game';
 import { MemoryRound } from './memory-round';
@@ -33,7 +33,7 @@ function positions(n: number): number[] {
  */
 @Component({
   selector: 'app-memory-game',
-  imports: [GameNav, TimerBar, ClickableSmall],
+  imports: [GameNav, TimerBar, Press],
   templateUrl: './memory-game-page.html',
   styleUrl: './memory-game-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

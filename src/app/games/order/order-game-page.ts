@@ -5,7 +5,7 @@ import { SoundService } from '../../core/sound-service';
 import { Tile } from '../../core/tile';
 import { BasicGame } from '../frame/basic-game';
 import { GameNav } from '../frame/game-nav';
-import { ClickableSmall } from '../memory/clickable-small';
+import { Press } from '../../ui/press';
 import { OrderGame } from './order-game';
 import { sectorAngle, sectorCount, svgPath as sectorOutline } from './svg-path';
 
@@ -31,7 +31,7 @@ function reportingList<T>(items: T[], changed: () => void): T[] {
  */
 @Component({
   selector: 'app-order-game',
-  imports: [GameNav, ClickableSmall],
+  imports: [GameNav, Press],
   templateUrl: './order-game-page.html',
   styleUrl: './order-game-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,6 +66,11 @@ export class OrderGamePage extends BasicGame {
   readonly css = computed(() => {
     this.revision();
     return this.game()?.css ?? null;
+  });
+  /** While the sequence plays, taps are ignored and tiles do not swell. */
+  protected readonly waiting = computed(() => {
+    this.revision();
+    return this.game()?.wait ?? false;
   });
   /** The short instruction line under the wheel. */
   readonly explanationShort = computed(() => {

@@ -17,7 +17,7 @@ import { Explanation } from '../frame/explanation';
 import { GameNav } from '../frame/game-nav';
 import { SwipeCard } from './swipe-card';
 import { SwipeGame } from './swipe-game';
-import { TimerBar } from './timer-bar';
+import { TimerBar } from '../frame/timer-bar';
 
 /** Cards in a full stack. */
 const STACK_SIZE = 4;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { Clickable } from '../shell/clickable';
+import { Press } from './press';
 
 /**
  * The block-wide button of the connection screens; its label is its content.
@@ -7,7 +7,7 @@ import { Clickable } from '../shell/clickable';
  */
 @Component({
   selector: 'app-button',
-  imports: [Clickable],
+  imports: [Press],
   template: `<button type="button" class="button" appClickable [scale]="1.04">
     <span class="label"><ng-content /></span>
     <span class="arrow" aria-hidden="true">&#x25B8;</span>

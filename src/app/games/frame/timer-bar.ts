@@ -8,7 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { TimerControl } from '../frame/timer-control';
+import { TimerControl } from './timer-control';
 
 /**
  * The countdown of a timed level: a thin track with a dark fill for the time
