@@ -5,7 +5,7 @@ import { Press } from './press';
 @Component({
   selector: 'app-press-host',
   imports: [Press],
-  template: `<button type="button" data-testid="pop" appClickable [scale]="scale()"></button>
+  template: `<button type="button" data-testid="pop" appClickable [scale]="scale()">go</button>
     <span data-testid="swell" appClickableSmall [enabled]="enabled()" [scale]="scale()"></span>
     <span data-testid="plain-swell" appClickableSmall></span>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
