@@ -14,6 +14,80 @@ const ruleFiles = [
   'src/app/games/order/{order-game,order-*-game,order-levels,svg-path}.ts',
 ];
 
+/**
+ * Who may import whom. Each folder lists the app folders it must not reach;
+ * the patterns cover both relative depths.
+ */
+const folder = (name) => [`../${name}/*`, `../../${name}/*`, `**/app/${name}/*`];
+const screens = {
+  group: ['**/*-page', '../app', '../../app', '../app.*', '../../app.*'],
+  message: 'No screen here.',
+};
+const folderRules = {
+  core: ['hue', 'games', 'onboarding', 'shell', 'ui'],
+  hue: ['games', 'onboarding', 'shell', 'ui'],
+  platform: ['core', 'hue', 'games', 'onboarding', 'shell', 'ui'],
+  ui: ['hue', 'games', 'onboarding', 'shell'],
+  'games/frame': ['hue', 'onboarding', 'swipe', 'memory', 'order'],
+  'games/swipe': ['hue', 'onboarding', 'memory', 'order'],
+  'games/memory': ['hue', 'onboarding', 'swipe', 'order'],
+  'games/order': ['hue', 'onboarding', 'swipe', 'memory'],
+  onboarding: ['games'],
+};
+
+/** The import patterns refused in the files of `name`. */
+function refusedImports(name) {
+  const patterns = [
+    {
+      group: folderRules[name].flatMap(folder),
+      message: `${name}/ stands apart from these folders (see README, How the code is organised).`,
+    },
+  ];
+  if (['core', 'hue', 'platform', 'ui'].includes(name)) {
+    patterns.push(screens);
+  }
+  if (name === 'hue') {
+    patterns.push({ group: ['@angular/router'], message: 'The bridge client knows no router.' });
+  }
+  if (name.startsWith('games/')) {
+    patterns.push({
+      group: ['../../shell/*', '!../../shell/navigation-service'],
+      message: 'Games reach the shell only through NavigationService.',
+    });
+  }
+  return patterns;
+}
+
+/** What game rules may never import. */
+const ruleFilePatterns = [
+  {
+    group: [
+      '@angular/*',
+      '@ionic/*',
+      '@capacitor/*',
+      '@capacitor-community/*',
+      '@ngx-translate/*',
+      '@awesome-cordova-plugins/*',
+      '@sentry/*',
+      '@aparajita/*',
+    ],
+    message: 'Game rules are plain TypeScript: no framework or platform imports.',
+  },
+  {
+    group: [
+      '**/*-service',
+      '**/*-page',
+      '**/platform/*',
+      '**/hue/*',
+      '**/shell/*',
+      '**/onboarding/*',
+      '**/random-source',
+      '**/feedback',
+    ],
+    message: 'Game rules reach the app only through their GameSession.',
+  },
+];
+
 const browserGlobals = [
   'window',
   'document',
@@ -69,39 +143,21 @@ module.exports = tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },
-  {
-    files: ruleFiles,
+  ...Object.keys(folderRules).map((name) => ({
+    files: [`src/app/${name}/**/*.ts`],
+    ignores: ['**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: refusedImports(name) }] },
+  })),
+  // Rule files keep their folder's import rules and add their own.
+  ...ruleFiles.map((pattern) => ({
+    files: [pattern],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            {
-              group: [
-                '@angular/*',
-                '@ionic/*',
-                '@capacitor/*',
-                '@capacitor-community/*',
-                '@ngx-translate/*',
-                '@awesome-cordova-plugins/*',
-                '@sentry/*',
-                '@aparajita/*',
-              ],
-              message: 'Game rules are plain TypeScript: no framework or platform imports.',
-            },
-            {
-              group: [
-                '**/*-service',
-                '**/*-page',
-                '**/platform/*',
-                '**/hue/*',
-                '**/shell/*',
-                '**/onboarding/*',
-                '**/random-source',
-                '**/feedback',
-              ],
-              message: 'Game rules reach the app only through their GameSession.',
-            },
+            ...refusedImports(pattern.split('/').slice(2, -1).join('/')),
+            ...ruleFilePatterns,
           ],
         },
       ],
@@ -110,7 +166,7 @@ module.exports = tseslint.config(
         ...browserGlobals.map((name) => ({ name, message: 'Game rules cannot reach the DOM.' })),
       ],
     },
-  },
+  })),
   {
     files: ['tools/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.ts'],
     rules: {
