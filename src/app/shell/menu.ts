@@ -3,13 +3,20 @@ import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { MenuEntry, menuEntries } from '../core/game-registry';
 import { SoundService } from '../core/sound-service';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Press } from '../ui/press';
 import { NavigationService } from './navigation-service';
+
+/** Catalogue keys of the entries that are not games; a game entry's name is its key. */
+const MENU_LABELS: Readonly<Record<string, string>> = {
+  home: 'menu.home',
+  light: 'settings.header',
+};
 
 /** The bottom menu: home, the three games, and the settings. */
 @Component({
   selector: 'app-menu',
-  imports: [Press],
+  imports: [Press, TranslatePipe],
   templateUrl: './menu.html',
   styleUrl: './menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,6 +39,11 @@ export class Menu {
         this.visible.set(!!this.route.firstChild?.snapshot.data['menu']);
       });
     inject(DestroyRef).onDestroy(() => navigations.unsubscribe());
+  }
+
+  /** What a screen reader announces for an entry: the screen it opens. */
+  protected label(entry: MenuEntry): string {
+    return MENU_LABELS[entry.name] ?? entry.name;
   }
 
   goto(entry: MenuEntry): void {

@@ -32,7 +32,7 @@ import { Press } from './press';
       font: inherit;
       font-size: 1.05rem;
       font-weight: 700;
-      text-align: left;
+      text-align: start;
       box-shadow: 0 4px 14px rgba(124, 58, 237, 0.35);
     }
 
@@ -50,6 +50,11 @@ import { Press } from './press';
       flex: none;
       font-size: 1.2rem;
       line-height: 1;
+    }
+
+    /* The arrow points onwards, which is to the left in a right-to-left language. */
+    :host-context([dir='rtl']) .arrow {
+      transform: scaleX(-1);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
