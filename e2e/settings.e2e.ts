@@ -166,6 +166,56 @@ describe('the language', () => {
   });
 });
 
+describe('right to left', () => {
+  /** How an element is mirrored: -1 when drawn flipped sideways, 1 when not. */
+  const mirror = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((element) => {
+        const matrix = new DOMMatrix(getComputedStyle(element).transform);
+        return Math.sign(matrix.a);
+      });
+
+  it('points every arrow the way Arabic reads, and the switches stay right after going back to English', async () => {
+    const page = await app.open({ stored: { ...noBridge, [key('language')]: 'ar' } });
+    await startScreen(page).waitFor();
+    expect(await mirror(page, 'app-start-game .chevron')).toBe(-1);
+    await openSwipeLevel(page);
+    expect(await mirror(page, 'app-game-nav .back svg')).toBe(-1);
+    await app.shot(page, 'arabic-back-arrow');
+    await page.getByTestId('back').click();
+    await page.locator('app-levels').waitFor();
+
+    await page.getByTestId('menu-light').click();
+    await settingsScreen(page).waitFor();
+    expect(await mirror(page, 'app-settings .chevron')).toBe(-1);
+    await page.getByTestId('language').click();
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('radio', { name: 'English' }).click();
+    await expect.poll(() => header(page)).toBe('Settings');
+    expect(await pageDirection(page)).toEqual(['en', 'ltr']);
+    expect(await mirror(page, 'app-settings .chevron')).toBe(1);
+
+    // a switch that is on shows its knob at the far (right) end of its track
+    const knob = () =>
+      settingsScreen(page)
+        .getByTestId('sound')
+        .evaluate((toggle) => {
+          const root = toggle.shadowRoot;
+          const track = root?.querySelector('.toggle-icon')?.getBoundingClientRect();
+          const handle = root?.querySelector('.toggle-inner')?.getBoundingClientRect();
+          if (!track || !handle) {
+            return 'missing';
+          }
+          const middle = handle.left + handle.width / 2;
+          return middle > track.left + track.width / 2 ? 'right' : 'left';
+        });
+    await expect.poll(knob).toBe('right');
+    await app.shot(page, 'switches-after-arabic');
+  });
+});
+
 describe('the settings', () => {
   it('stores the sound switch and shows it so after a reload', async () => {
     const page = await app.open({ stored: noBridge, locale: 'en-US' });

@@ -34,6 +34,11 @@ export const DEFAULT_LANGUAGE: LanguageCode = 'en';
 /** Languages written right to left. */
 const rightToLeft: readonly string[] = ['ar'];
 
+/** The writing direction of a language. */
+export function directionOf(lang: string | null | undefined): 'rtl' | 'ltr' {
+  return lang && rightToLeft.includes(lang) ? 'rtl' : 'ltr';
+}
+
 /** Dutch devices start in English; Dutch is there to be chosen in Settings. */
 const KEPT_FROM_DEVICE = 'nl';
 
@@ -122,6 +127,6 @@ export class LanguageStore {
   private applyToDocument(lang: string): void {
     const root = this.document.documentElement;
     root.lang = lang;
-    root.dir = rightToLeft.includes(lang) ? 'rtl' : 'ltr';
+    root.dir = directionOf(lang);
   }
 }

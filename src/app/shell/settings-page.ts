@@ -6,16 +6,17 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import type { ToggleChangeEventDetail } from '@ionic/angular';
 import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
-import { TranslatePipe } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map, take } from 'rxjs';
 import { SOUND_KEY, SoundService, VIBRATE_KEY } from '../core/sound-service';
 import { HueService } from '../hue/hue-service';
 import { PlatformInfo } from '../platform/platform-info';
 import { Block } from '../ui/block';
 import { Press } from '../ui/press';
+import { directionOf } from './language-store';
 import { NavigationService } from './navigation-service';
 import { SetLanguage } from './set-language';
 
@@ -37,6 +38,7 @@ export class SettingsPage {
   private readonly hue = inject(HueService);
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformInfo);
+  private readonly translate = inject(TranslateService);
 
   readonly settingSound = signal(this.sound.settingSound);
   readonly settingVibrate = signal(this.sound.settingVibrate);
@@ -47,6 +49,11 @@ export class SettingsPage {
   readonly canVibrate = !this.platform.isIpad();
   /** Translation key of the lamp word for the count. */
   readonly lampWord = computed(() => (this.nrOfLights() === 1 ? 'light' : 'lights'));
+  /** The writing direction of the active language. */
+  protected readonly direction = toSignal(
+    this.translate.onLangChange.pipe(map(({ lang }) => directionOf(lang))),
+    { initialValue: directionOf(this.translate.getCurrentLang()) },
+  );
 
   constructor() {
     defineIonToggle();
