@@ -55,6 +55,61 @@ const mustTranslate = [
   'hue.onboarding3.connect1',
 ];
 
+/**
+ * The Latin-script catalogues translate every text; these are the only ones that rightly read
+ * exactly as in English, each with the reason it is the language's own word.
+ */
+const sameAsEnglish: Record<string, Record<string, string>> = {
+  de: {
+    ok: '"OK" is everyday German',
+    'settings.vibration': '"Vibration" is the German word, as in phone settings',
+    'swipe.orange': '"orange" is the German colour word',
+    'explanation.level': '"Level" is the German gaming word, used in every level text here',
+  },
+  nl: {
+    light: '"lamp" is the Dutch word',
+    ok: '"OK" is everyday Dutch',
+    'score.score': '"score" is the Dutch word',
+    'feedback.keep': '"Perfect" is the Dutch word',
+    'explanation.level': '"level" is the Dutch gaming word, used in every level text here',
+  },
+  es: {
+    ok: '"OK" is everyday Spanish',
+    'hue.manual.header': '"Manual" is the Spanish word',
+  },
+  fr: {
+    ok: '"OK" is everyday French',
+    'swipe.orange': '"orange" is the French colour word',
+  },
+  pt: {
+    ok: '"OK" is everyday Portuguese',
+    'hue.manual.header': '"Manual" is the Portuguese word',
+  },
+  id: {
+    ok: '"OK" is everyday Indonesian',
+    'swipe.pink': '"merah muda" is two words and starts with "merah" (red); "pink" is common usage',
+    'explanation.level': '"level" is the Indonesian gaming word, used in every level text here',
+    'hue.manual.header': '"manual" is an Indonesian word',
+  },
+  it: {
+    ok: '"OK" is everyday Italian',
+    'hue.onboarding3.max': '"max" is the usual Italian short form of "massimo"',
+  },
+  tr: {},
+  pl: {
+    ok: '"OK" is everyday Polish',
+  },
+  ms: {
+    ok: '"OK" is everyday Malay',
+    'swipe.pink':
+      '"merah jambu" is two words and starts with "merah" (red); "pink" is common usage',
+    'hue.manual.header': '"manual" is a Malay word',
+  },
+};
+
+/** Member names are lowercase letters and digits, apart from these two. */
+const underscoreNames = ['max_msg', 'light_unreachable'];
+
 /** Letters each non-Latin catalogue must be written in (all but a few texts, such as "OK"). */
 const scripts: Record<string, RegExp> = {
   ar: /[\u0600-\u06FF]/,
@@ -77,6 +132,19 @@ function flatten(node: object, prefix = ''): [string, unknown][] {
 
 const english = new Map(flatten(en));
 const count = (text: string, part: string) => text.split(part).length - 1;
+
+describe('English catalogue', () => {
+  it('holds the 108 texts in sections at most two deep, under plain member names', () => {
+    expect(english.size).toBe(108);
+    for (const key of english.keys()) {
+      const names = key.split('.');
+      expect(names.length, key).toBeLessThanOrEqual(3);
+      for (const name of names) {
+        expect(/^[a-z0-9]+$/.test(name) || underscoreNames.includes(name), key).toBe(true);
+      }
+    }
+  });
+});
 
 describe.each(Object.keys(catalogues))('%s catalogue', (lang) => {
   const entries = flatten(catalogues[lang]);
@@ -138,6 +206,16 @@ describe.each(Object.keys(catalogues))('%s catalogue', (lang) => {
       expect(text(key), key).not.toBe(english.get(key));
     }
   });
+
+  it.runIf(lang in sameAsEnglish)(
+    'translates every text but the listed words it shares with English',
+    () => {
+      const same = [...texts]
+        .filter(([key, value]) => value === english.get(key))
+        .map(([key]) => key);
+      expect(same.sort()).toEqual(Object.keys(sameAsEnglish[lang] ?? {}).sort());
+    },
+  );
 
   it.runIf(lang in scripts)('is written in its own script', () => {
     const outside = [...texts].filter(([, value]) => !scripts[lang].test(value)).map(([k]) => k);

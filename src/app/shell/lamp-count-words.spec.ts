@@ -1,0 +1,120 @@
+import ar from '../../assets/i18n/ar.json';
+import de from '../../assets/i18n/de.json';
+import en from '../../assets/i18n/en.json';
+import es from '../../assets/i18n/es.json';
+import fr from '../../assets/i18n/fr.json';
+import hi from '../../assets/i18n/hi.json';
+import id from '../../assets/i18n/id.json';
+import italian from '../../assets/i18n/it.json';
+import ja from '../../assets/i18n/ja.json';
+import ko from '../../assets/i18n/ko.json';
+import ms from '../../assets/i18n/ms.json';
+import nl from '../../assets/i18n/nl.json';
+import pl from '../../assets/i18n/pl.json';
+import pt from '../../assets/i18n/pt.json';
+import ru from '../../assets/i18n/ru.json';
+import tr from '../../assets/i18n/tr.json';
+import zh from '../../assets/i18n/zh.json';
+import { LampCountVerb, lampCountKeys } from './lamp-count-words';
+
+const catalogues: Record<string, Record<string, unknown>> = {
+  en,
+  de,
+  nl,
+  es,
+  fr,
+  hi,
+  ja,
+  zh,
+  ru,
+  ko,
+  pt,
+  id,
+  ar,
+  it: italian,
+  tr,
+  pl,
+  ms,
+};
+
+/** The line a screen shows: number, lamp noun and closing word, each translated, joined by spaces. */
+function line(count: number, lang: string, verb: LampCountVerb): string {
+  const keys = lampCountKeys(count, lang, verb);
+  return `${count} ${String(catalogues[lang][keys.noun])} ${String(catalogues[lang][keys.verb])}`;
+}
+
+describe('lampCountKeys', () => {
+  it.each([
+    ['en', 'found', ['0 lamps found', '1 lamp found', '2 lamps found', '3 lamps found']],
+    [
+      'en',
+      'connected',
+      ['0 lamps connected', '1 lamp connected', '2 lamps connected', '3 lamps connected'],
+    ],
+    ['ru', 'found', ['0 ламп найдено', '1 лампа найдена', '2 лампы найдены', '3 лампы найдены']],
+    ['ru', 'connected', ['0 ламп в сети', '1 лампа в сети', '2 лампы в сети', '3 лампы в сети']],
+    [
+      'pl',
+      'found',
+      ['0 lamp znaleziono', '1 lampa znaleziona', '2 lampy znalezione', '3 lampy znalezione'],
+    ],
+    [
+      'pl',
+      'connected',
+      ['0 lamp w sieci', '1 lampa w sieci', '2 lampy w sieci', '3 lampy w sieci'],
+    ],
+    [
+      'ar',
+      'found',
+      [
+        '0 لمبة تم العثور عليها',
+        '1 لمبة تم العثور عليها',
+        '2 لمبتان تم العثور عليهما',
+        '3 لمبات تم العثور عليها',
+      ],
+    ],
+    ['ar', 'connected', ['0 لمبة متصلة', '1 لمبة متصلة', '2 لمبتان متصلتان', '3 لمبات متصلة']],
+    ['hi', 'found', ['0 लाइट मिली', '1 लाइट मिली', '2 लाइटें मिलीं', '3 लाइटें मिलीं']],
+    ['hi', 'connected', ['0 लाइट कनेक्टेड', '1 लाइट कनेक्टेड', '2 लाइटें कनेक्टेड', '3 लाइटें कनेक्टेड']],
+    [
+      'fr',
+      'found',
+      ['0 lampe trouvée', '1 lampe trouvée', '2 lampes trouvées', '3 lampes trouvées'],
+    ],
+  ] as const)('composes the %s "%s" lines for 0 to 3 lamps', (lang, verb, expected) => {
+    expect([0, 1, 2, 3].map((count) => line(count, lang, verb))).toEqual(expected);
+  });
+
+  it.each([
+    [5, 'ru', '5 ламп найдено'],
+    [21, 'ru', '21 лампа найдена'],
+    [22, 'ru', '22 лампы найдены'],
+    [12, 'pl', '12 lamp znaleziono'],
+    [24, 'pl', '24 lampy znalezione'],
+    [11, 'ar', '11 لمبة تم العثور عليها'],
+    [10, 'ar', '10 لمبات تم العثور عليها'],
+  ] as const)('follows the plural rules past 3: %i in %s', (count, lang, expected) => {
+    expect(line(count, lang, 'found')).toBe(expected);
+  });
+
+  it('only ever names keys that every catalogue holds as a text', () => {
+    const used = new Set<string>();
+    for (const lang of Object.keys(catalogues)) {
+      for (let count = 0; count <= 110; count++) {
+        for (const verb of ['found', 'connected'] as const) {
+          const keys = lampCountKeys(count, lang, verb);
+          used.add(keys.noun).add(keys.verb);
+        }
+      }
+    }
+    for (const [lang, catalogue] of Object.entries(catalogues)) {
+      const missing = [...used].filter((key) => typeof catalogue[key] !== 'string');
+      expect(missing, lang).toEqual([]);
+    }
+  });
+
+  it('counts like English for a language code the platform cannot read', () => {
+    expect(lampCountKeys(1, '!!', 'found')).toEqual({ noun: 'light', verb: 'foundone' });
+    expect(lampCountKeys(2, '', 'connected')).toEqual({ noun: 'lights', verb: 'connected' });
+  });
+});
