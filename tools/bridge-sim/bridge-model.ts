@@ -1,3 +1,4 @@
+import { AlertTimer } from './alert-timer';
 import { Clock } from './clock';
 import { Group } from './group';
 import { Lamp, LampView } from './lamp';
@@ -16,12 +17,14 @@ function byNumericId(a: { id: string }, b: { id: string }): number {
 export class BridgeModel {
   readonly whitelist = new Whitelist();
   readonly linkButton: LinkButton;
+  private readonly alerts: AlertTimer;
   private lampMap = new Map<string, Lamp>();
   private groupMap = new Map<string, Group>();
   private readonly listeners = new Set<() => void>();
 
   constructor(clock: Clock, scenario: Scenario) {
     this.linkButton = new LinkButton(clock);
+    this.alerts = new AlertTimer(clock, () => this.changed());
     this.load(scenario);
   }
 
@@ -45,6 +48,9 @@ export class BridgeModel {
   /** Replaces lamps and groups; paired keys stay. */
   load(scenario: Scenario): void {
     this.lampMap = new Map(scenario.lights.map((l) => [l.id, new Lamp(l)]));
+    for (const lamp of this.lampMap.values()) {
+      lamp.onAlert = (l) => this.alerts.started(l);
+    }
     this.groupMap = new Map(scenario.groups.map((g) => [g.id, new Group(g, this.lampMap)]));
     this.changed();
   }
@@ -74,7 +80,7 @@ export class BridgeModel {
   }
 
   lampViews(): LampView[] {
-    return this.sortedLamps().map((l) => l.view(this.roomOf(l.id)));
+    return this.sortedLamps().map((l) => l.view(this.roomOf(l.id), this.alerts.blinking(l)));
   }
 
   onChange(listener: () => void): () => void {

@@ -3,9 +3,11 @@ import https from 'node:https';
 import { AddressInfo, Socket } from 'node:net';
 import { BridgeApi } from './bridge-api';
 import { BridgeIdentity, makeIdentity } from './bridge-identity';
+import { BridgeLimits, bridgeLimits, noLimits } from './bridge-limits';
 import { BridgeModel } from './bridge-model';
 import { Certificate, makeCertificate } from './certificate';
 import { Clock, systemClock } from './clock';
+import { CommandTraffic, TrafficView, commandKind } from './command-traffic';
 import { descriptionXml } from './description-xml';
 import { DiscoveredBridge, DiscoverySettings, DiscoveryTarget } from './discovery-service';
 import { EventStream } from './event-stream';
@@ -20,9 +22,9 @@ import {
   sendText,
   targetPath,
 } from './http-exchange';
-import { describeErrorType, hueError, invalidJson } from './hue-error';
+import { bridgeBusy, describeErrorType, hueError, invalidJson } from './hue-error';
 import { LampView } from './lamp';
-import { loopbackHost, urlHost } from './loopback-host';
+import { loopbackHost, loopbackV4Host, urlHost } from './loopback-host';
 import { RequestLog, RequestLogEntry, loggedBody } from './request-log';
 import { Scenario, defaultScenario } from './scenario';
 import { SimControlApi } from './sim-control-api';
@@ -41,6 +43,12 @@ export interface BridgeSimulatorOptions {
    * self-signed certificate).
    */
   discoveryTarget?: DiscoveryTarget;
+  /**
+   * A real bridge's pace, which reset returns to: {@link bridgeLimits} by
+   * default, changed where given; `false` for instant answers however many
+   * commands come ({@link noLimits}).
+   */
+  limits?: Partial<BridgeLimits> | false;
 }
 
 export interface StartOptions {
@@ -73,9 +81,24 @@ export interface LinkStatus {
 
 /** What the web page shows: GET /sim/state and each event of /sim/events. */
 export interface SimulatorView {
-  bridge: { name: string; bridgeid: string; http: string | null; https: string | null };
+  bridge: {
+    name: string;
+    bridgeid: string;
+    /** The loopback address it answers on, null when stopped. */
+    host: string | null;
+    http: string | null;
+    https: string | null;
+  };
   link: LinkStatus;
   lights: LampView[];
+  limits: BridgeLimits;
+  /** The command queues: waiting, late and refused commands. */
+  traffic: TrafficView;
+}
+
+interface Servers {
+  http: http.Server;
+  https: https.Server | null;
 }
 
 const defaultDiscovery: DiscoverySettings = { mode: 'normal', target: 'https' };
@@ -105,10 +128,15 @@ export class BridgeSimulator {
   private readonly log = new RequestLog();
   private readonly events = new EventStream();
   private readonly control: SimControlApi;
+  private readonly traffic: CommandTraffic;
+  private readonly startLimits: BridgeLimits;
+  private currentLimits: BridgeLimits;
   private discoverySettings: DiscoverySettings;
   private startScenario: Scenario;
   private api: BridgeApi;
-  private servers: { http: http.Server; https: https.Server | null } | null = null;
+  private servers: Servers | null = null;
+  /** Servers of an address the simulator has moved away from, until their last answer. */
+  private retired: Servers[] = [];
   private bound: BridgeAddresses | null = null;
   private cert: Certificate | null = null;
   private certBridgeId: string | null = null;
@@ -123,6 +151,10 @@ export class BridgeSimulator {
     this.model = new BridgeModel(this.clock, this.startScenario);
     this.api = new BridgeApi(this.model, this.identity, '127.0.0.1');
     this.control = new SimControlApi(this, this.events);
+    this.traffic = new CommandTraffic(this.clock, () => this.queueView());
+    this.startLimits =
+      options.limits === false ? { ...noLimits } : { ...bridgeLimits, ...options.limits };
+    this.currentLimits = { ...this.startLimits };
     this.model.onChange(() => this.queueView());
   }
 
@@ -144,13 +176,27 @@ export class BridgeSimulator {
       this.startScenario = structuredClone(options.scenario);
       this.model.load(structuredClone(options.scenario));
     }
+    const opened = await this.openServers(host, options.httpPort ?? 0, options.httpsPort ?? null);
+    this.servers = opened.servers;
+    this.bound = opened.bound;
+    return { ...this.bound };
+  }
+
+  /**
+   * Listens on the ports of one address; closes whatever it had opened and
+   * rejects with the listen error when a port cannot be had.
+   */
+  private async openServers(
+    host: string,
+    wantedHttpPort: number,
+    wantedHttpsPort: number | null,
+  ): Promise<{ servers: Servers; bound: BridgeAddresses }> {
     const httpServer = http.createServer((req, res) => void this.handle(req, res, 'http'));
     let httpsServer: https.Server | null = null;
-    const wantsHttps = options.httpsPort !== undefined && options.httpsPort !== null;
     try {
-      const httpPort = await listen(httpServer, host, options.httpPort ?? 0);
+      const httpPort = await listen(httpServer, host, wantedHttpPort);
       let httpsPort: number | null = null;
-      if (wantsHttps) {
+      if (wantedHttpsPort !== null) {
         if (this.cert === null || this.certBridgeId !== this.identity.bridgeId) {
           this.cert = await makeCertificate(this.identity.bridgeId);
           this.certBridgeId = this.identity.bridgeId;
@@ -159,23 +205,73 @@ export class BridgeSimulator {
           { key: this.cert.key, cert: this.cert.cert },
           (req, res) => void this.handle(req, res, 'https'),
         );
-        httpsPort = await listen(httpsServer, host, options.httpsPort ?? 0);
+        httpsPort = await listen(httpsServer, host, wantedHttpsPort);
       }
-      this.servers = { http: httpServer, https: httpsServer };
       const base = urlHost(host);
-      this.bound = {
-        host,
-        httpPort,
-        httpsPort,
-        httpUrl: `http://${base}:${httpPort}`,
-        httpsUrl: httpsPort === null ? null : `https://${base}:${httpsPort}`,
-        bridgeId: this.identity.bridgeId,
+      return {
+        servers: { http: httpServer, https: httpsServer },
+        bound: {
+          host,
+          httpPort,
+          httpsPort,
+          httpUrl: `http://${base}:${httpPort}`,
+          httpsUrl: httpsPort === null ? null : `https://${base}:${httpsPort}`,
+          bridgeId: this.identity.bridgeId,
+        },
       };
-      return { ...this.bound };
     } catch (error) {
       await Promise.all([close(httpServer), httpsServer ? close(httpsServer) : undefined]);
       throw error;
     }
+  }
+
+  /**
+   * Answers on another address of 127.0.0.0/8 from now on, on the same ports,
+   * keeping paired apps, lamps and bridge id; the old address stops answering.
+   * Its open connections are closed at once, or, when `answering` is given (the
+   * control API's answer to the move), as soon as that answer has gone out.
+   * Rejects with a {@link NotLoopbackError} for any other address and with the
+   * listen error when the new address cannot be had (nothing changes then).
+   */
+  async move(host: string, answering?: ServerResponse): Promise<BridgeAddresses> {
+    const target = loopbackV4Host(host);
+    const servers = this.servers;
+    const bound = this.bound;
+    if (!servers || !bound) {
+      throw new Error('the bridge simulator is not running');
+    }
+    if (target === bound.host) {
+      return { ...bound };
+    }
+    const opened = await this.openServers(target, bound.httpPort, bound.httpsPort);
+    this.servers = opened.servers;
+    this.bound = opened.bound;
+    this.api = new BridgeApi(this.model, this.identity, target);
+    this.retired.push(servers);
+    servers.http.close();
+    servers.https?.close();
+    servers.http.closeIdleConnections();
+    servers.https?.closeIdleConnections();
+    this.events.send('moved', this.view());
+    let closed = false;
+    const closeOld = (): void => {
+      if (closed) {
+        return;
+      }
+      closed = true;
+      this.events.closeAll();
+      this.retired = this.retired.filter((s) => s !== servers);
+      servers.http.closeAllConnections();
+      servers.https?.closeAllConnections();
+    };
+    if (answering && !answering.writableFinished) {
+      // 'finish': the answer has been handed to the system, so closing cannot cut it off
+      answering.once('finish', closeOld);
+      answering.once('close', closeOld);
+    } else {
+      closeOld();
+    }
+    return { ...this.bound };
   }
 
   /** Closes every connection, event streams included, and stops listening. */
@@ -187,7 +283,9 @@ export class BridgeSimulator {
     this.servers = null;
     this.bound = null;
     this.events.closeAll();
-    await Promise.all([close(servers.http), servers.https ? close(servers.https) : undefined]);
+    const all = [servers, ...this.retired];
+    this.retired = [];
+    await Promise.all(all.flatMap((s) => [close(s.http), s.https ? close(s.https) : undefined]));
   }
 
   /** Where the simulator listens, or null when stopped. */
@@ -259,6 +357,18 @@ export class BridgeSimulator {
     this.log.clear();
   }
 
+  /** The limits in force. */
+  limits(): BridgeLimits {
+    return { ...this.currentLimits };
+  }
+
+  /** Changes some limits from the next request on (check raw JSON with `parseLimits` first). */
+  setLimits(limits: Partial<BridgeLimits>): BridgeLimits {
+    this.currentLimits = { ...this.currentLimits, ...limits };
+    this.queueView();
+    return this.limits();
+  }
+
   discovery(): DiscoverySettings {
     return { ...this.discoverySettings };
   }
@@ -292,7 +402,8 @@ export class BridgeSimulator {
 
   /**
    * Back to the start: the start scenario, no paired apps, link button released,
-   * no faults, an empty log, normal discovery.
+   * no faults, an empty log, normal discovery, the start limits and empty
+   * command queues (commands already waiting still wait their turn).
    */
   reset(): void {
     this.model.whitelist.clear();
@@ -301,6 +412,8 @@ export class BridgeSimulator {
     this.faultInjector.clear();
     this.log.clear();
     this.discoverySettings = this.startDiscovery();
+    this.currentLimits = { ...this.startLimits };
+    this.traffic.clear();
     this.model.load(structuredClone(this.startScenario));
   }
 
@@ -314,11 +427,14 @@ export class BridgeSimulator {
       bridge: {
         name: this.identity.name,
         bridgeid: this.identity.bridgeId,
+        host: this.bound?.host ?? null,
         http: this.bound?.httpUrl ?? null,
         https: this.bound?.httpsUrl ?? null,
       },
       link: this.linkStatus(),
       lights: this.model.lampViews(),
+      limits: this.limits(),
+      traffic: this.traffic.view(),
     };
   }
 
@@ -392,7 +508,7 @@ export class BridgeSimulator {
       }
       tooLarge = true;
     }
-    this.log.add({
+    const entry = this.log.add({
       method,
       path: req.url ?? path,
       body: tooLarge ? '(body too large)' : loggedBody(raw),
@@ -400,6 +516,14 @@ export class BridgeSimulator {
       scheme,
     });
     const segments = pathSegments(path);
+    const latency = this.currentLimits.latencyMs;
+    if (
+      latency > 0 &&
+      method !== 'OPTIONS' &&
+      (segments[0] === 'api' || path === '/description.xml')
+    ) {
+      await this.clock.delay(latency);
+    }
     if (method !== 'OPTIONS') {
       const fault = this.faultInjector.take(path);
       if (fault && (await this.applyFault(fault, req, res, segments))) {
@@ -412,10 +536,25 @@ export class BridgeSimulator {
     if (method === 'OPTIONS') {
       send(res, 200, null);
     } else if (segments[0] === 'api') {
-      sendJson(
-        res,
-        tooLarge ? [invalidJson('/')] : this.api.handle(method, segments.slice(1), raw),
-      );
+      const kind = commandKind(method, segments);
+      if (kind) {
+        const target = '/' + segments.slice(2).join('/');
+        const outcome = await this.traffic.admit(kind, target, this.currentLimits);
+        Object.assign(entry, {
+          queuedMs: outcome.queuedMs,
+          late: outcome.queuedMs > 0,
+          refused: outcome.refused,
+        });
+        if (outcome.refused) {
+          sendJson(res, [bridgeBusy(target)]);
+          return;
+        }
+      }
+      // A command whose client has gone while it waited is still carried out, as on a bridge.
+      const answer = tooLarge
+        ? [invalidJson('/')]
+        : this.api.handle(method, segments.slice(1), raw);
+      sendJson(res, answer);
     } else if (path === '/description.xml') {
       const port = this.bound?.httpPort ?? 80;
       send(

@@ -10,8 +10,19 @@ describe('the command line of the simulator', () => {
       scenario: null,
       bridgeId: undefined,
       discovery: 'https',
+      limits: { lightRate: 10, groupRate: 1, queueLimit: 30, latencyMs: 0 },
       help: false,
     });
+  });
+
+  it.each([
+    [['--light-rate', '25'], { lightRate: 25, groupRate: 1, queueLimit: 30, latencyMs: 0 }],
+    [['--group-rate=0.5', '--queue-limit', '0'], { lightRate: 10, groupRate: 0.5, queueLimit: 0 }],
+    [['--latency', '120'], { latencyMs: 120 }],
+    [['--no-limits'], { lightRate: 0, groupRate: 0, queueLimit: 30, latencyMs: 0 }],
+    [['--no-limits', '--latency=40'], { lightRate: 0, groupRate: 0, latencyMs: 40 }],
+  ])('takes the limits %j', (argv, limits) => {
+    expect(parseCliOptions(argv).limits).toMatchObject(limits);
   });
 
   it('takes every option, spaced or with "="', () => {
@@ -48,6 +59,12 @@ describe('the command line of the simulator', () => {
     [['--bridge-id', 'xyz']],
     [['--discovery', 'ftp']],
     [['--no-https', '--https-port', '443']],
+    [['--light-rate', 'fast']],
+    [['--light-rate']],
+    [['--group-rate', '-1']],
+    [['--queue-limit', '2.5']],
+    [['--latency', '']],
+    [['--latency', '1e9']],
     [['--verbose']],
   ])('refuses %j with a usage error', (argv) => {
     expect(() => parseCliOptions(argv)).toThrow(CliUsageError);

@@ -1,3 +1,4 @@
+import { BridgeLimits, LimitsError, bridgeLimits, checkLimit, noLimits } from './bridge-limits';
 import { DiscoveryTarget, discoveryTargets } from './discovery-service';
 import { loopbackHost } from './loopback-host';
 
@@ -12,6 +13,8 @@ export interface CliOptions {
   bridgeId: string | undefined;
   /** The port the discovery answer names. */
   discovery: DiscoveryTarget;
+  /** The bridge's pace: command rates, queue bound, added latency. */
+  limits: BridgeLimits;
   help: boolean;
 }
 
@@ -28,6 +31,12 @@ Options:
   --bridge-id <hex>    16 hex digits (default: derived from the host)
   --discovery <port>   which port /discovery names: https (default, as a bridge) or http
                        (for the app in a browser, which refuses the self-signed certificate)
+  --light-rate <n>     lamp commands carried out per second (default 10; 0: no limit)
+  --group-rate <n>     group actions carried out per second (default 1; 0: no limit)
+  --queue-limit <n>    commands of each kind that may wait their turn; more are refused
+                       with error 901 "Internal error, 503" (default 30)
+  --latency <ms>       added to every bridge request (default 0)
+  --no-limits          no command pacing at all (rates 0, as --light-rate 0 --group-rate 0)
   -h, --help           show this text`;
 
 /** A command line that cannot be used. */
@@ -51,7 +60,18 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
     scenario: null,
     bridgeId: undefined,
     discovery: 'https',
+    limits: { ...bridgeLimits },
     help: false,
+  };
+  const limit = (name: string, key: keyof BridgeLimits, text: string | undefined): void => {
+    try {
+      options.limits[key] = checkLimit(key, text === undefined || text === '' ? NaN : Number(text));
+    } catch (error) {
+      if (error instanceof LimitsError) {
+        throw new CliUsageError(`${name} needs a number: ${error.message}`);
+      }
+      throw error;
+    }
   };
   let noHttps = false;
   let httpsPortGiven = false;
@@ -114,6 +134,22 @@ export function parseCliOptions(argv: readonly string[]): CliOptions {
         options.discovery = target as DiscoveryTarget;
         break;
       }
+      case '--light-rate':
+        limit(name, 'lightRate', value());
+        break;
+      case '--group-rate':
+        limit(name, 'groupRate', value());
+        break;
+      case '--queue-limit':
+        limit(name, 'queueLimit', value());
+        break;
+      case '--latency':
+        limit(name, 'latencyMs', value());
+        break;
+      case '--no-limits':
+        options.limits.lightRate = noLimits.lightRate;
+        options.limits.groupRate = noLimits.groupRate;
+        break;
       default:
         throw new CliUsageError(`unknown option ${arg}`);
     }

@@ -9,7 +9,8 @@ describe('fault injection', () => {
 
   beforeAll(async () => {
     clock = new ManualClock(0);
-    h = await SimHarness.start({ clock });
+    // lamp commands answer at once here, however many come at one instant of the manual clock
+    h = await SimHarness.start({ clock, limits: false });
   });
 
   afterAll(() => h.stop());

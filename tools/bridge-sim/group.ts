@@ -1,4 +1,4 @@
-import { HueEntry, invalidValue, parameterNotAvailable } from './hue-error';
+import { HueEntry, invalidValue, parameterNotAvailable, parameterNotModifiable } from './hue-error';
 import { Lamp } from './lamp';
 import { lampTakes, stateAttributes } from './light-state-attributes';
 
@@ -79,7 +79,8 @@ export class Group {
 
   /**
    * PUT /groups/<id>/action: every lamp of the group takes the attributes it can;
-   * lamps that are off and stay off keep their colour, as on a bridge.
+   * lamps that are off and stay off keep their colour, as on a bridge. The
+   * reported `colormode` cannot be set (error 8).
    */
   applyAction(
     body: Record<string, unknown>,
@@ -91,7 +92,9 @@ export class Group {
     for (const [key, value] of Object.entries(body)) {
       const at = `${address}/${key}`;
       const attribute = stateAttributes.get(key);
-      if (!attribute) {
+      if (key === 'colormode') {
+        entries.push(parameterNotModifiable(at, key));
+      } else if (!attribute) {
         entries.push(parameterNotAvailable(at, key));
       } else if (!attribute.accepts(value)) {
         entries.push(invalidValue(at, key, value));

@@ -18,6 +18,7 @@ export const HueErrorType = {
   missingParameters: 5,
   parameterNotAvailable: 6,
   invalidValue: 7,
+  parameterNotModifiable: 8,
   linkButtonNotPressed: 101,
   deviceIsOff: 201,
   internalError: 901,
@@ -70,6 +71,19 @@ export function invalidValue(address: string, parameter: string, value: unknown)
     address,
     `invalid value, ${shown}, for parameter, ${parameter}`,
   );
+}
+
+export function parameterNotModifiable(address: string, parameter: string): HueError {
+  return hueError(
+    HueErrorType.parameterNotModifiable,
+    address,
+    `parameter, ${parameter}, is not modifiable`,
+  );
+}
+
+/** What an overloaded bridge answers a command it has no room for. */
+export function bridgeBusy(address: string): HueError {
+  return hueError(HueErrorType.internalError, address, 'Internal error, 503');
 }
 
 export function deviceIsOff(address: string, parameter: string): HueError {

@@ -1,5 +1,7 @@
 import {
+  Gamut,
   Xy,
+  clampToGamut,
   ctToXy,
   gamuts,
   hueSatToXy,
@@ -9,7 +11,13 @@ import {
   xyBriToRgb,
   xyToHueSat,
 } from './color-conversion';
-import { HueEntry, deviceIsOff, invalidValue, parameterNotAvailable } from './hue-error';
+import {
+  HueEntry,
+  deviceIsOff,
+  invalidValue,
+  parameterNotAvailable,
+  parameterNotModifiable,
+} from './hue-error';
 import {
   LampFeatures,
   LampModel,
@@ -52,7 +60,12 @@ export interface LampView {
   ct: number | null;
   /** `#rrggbb`: the light the lamp gives when on. */
   color: string;
+  /** The alert it is blinking right now ("select" or "lselect"), or null. */
+  blink: string | null;
 }
+
+/** State members a lamp reports but no client may set. */
+const readOnlyKeys: ReadonlySet<string> = new Set(['colormode', 'mode', 'reachable']);
 
 /** The state attributes each lamp type reports, in the order a bridge lists them. */
 const reportedKeys: Readonly<Record<LampType, readonly (keyof LampState)[]>> = {
@@ -109,6 +122,10 @@ export class Lamp {
   readonly uniqueid: string;
   name: string;
   readonly state: LampState;
+  /** False: GET /lights leaves out `capabilities`, as older bridges do. */
+  readonly reportsCapabilities: boolean;
+  /** Told whenever a command sets the lamp's alert. */
+  onAlert: ((lamp: Lamp) => void) | undefined;
 
   constructor(definition: ScenarioLamp) {
     this.id = definition.id;
@@ -117,6 +134,7 @@ export class Lamp {
     this.model = findModel(definition.type, definition.modelid);
     this.features = lampFeatures[definition.type];
     this.uniqueid = definition.uniqueid ?? Lamp.uniqueIdFor(definition.id);
+    this.reportsCapabilities = definition.capabilities !== false;
     const startXy = this.features.color ? warmWhite : ctToXy(366);
     const { hue, sat } = xyToHueSat(startXy);
     this.state = {
@@ -138,7 +156,7 @@ export class Lamp {
     const s = this.state;
     s.hue = initial.hue ?? s.hue;
     s.sat = initial.sat ?? s.sat;
-    s.xy = initial.xy ? roundXy(initial.xy) : s.xy;
+    s.xy = initial.xy ? this.reachableXy(initial.xy) : s.xy;
     s.ct = initial.ct === undefined ? s.ct : this.clampCt(initial.ct);
     s.colormode = initial.colormode ?? s.colormode;
     s.reachable = initial.reachable ?? s.reachable;
@@ -171,7 +189,7 @@ export class Lamp {
       modelid: m.modelid,
       manufacturername: m.manufacturername,
       productname: m.productname,
-      capabilities: capabilitiesOf(m),
+      ...(this.reportsCapabilities ? { capabilities: capabilitiesOf(m) } : {}),
       config: {
         archetype: m.archetype,
         function: m.function,
@@ -192,6 +210,7 @@ export class Lamp {
       name: this.name,
       modelid: this.model.modelid,
       uniqueid: this.uniqueid,
+      ...(this.reportsCapabilities ? {} : { capabilities: false }),
       state: Object.fromEntries(
         reportedKeys[this.type]
           .filter((k) => k !== 'mode')
@@ -202,7 +221,8 @@ export class Lamp {
 
   /**
    * PUT /lights/<id>/state: one answer entry per attribute of the body, in body
-   * order; the attributes that succeed change the lamp.
+   * order; the attributes that succeed change the lamp. Members the lamp reports
+   * but a client cannot set (`colormode`, `mode`, `reachable`) get error 8.
    */
   applyStateRequest(body: Record<string, unknown>, address: string): HueEntry[] {
     const entries: HueEntry[] = [];
@@ -212,7 +232,9 @@ export class Lamp {
     for (const [key, value] of Object.entries(body)) {
       const at = `${address}/${key}`;
       const attribute = stateAttributes.get(key);
-      if (!attribute || !lampTakes(attribute, this.features)) {
+      if (readOnlyKeys.has(key) && reportedKeys[this.type].includes(key as keyof LampState)) {
+        entries.push(parameterNotModifiable(at, key));
+      } else if (!attribute || !lampTakes(attribute, this.features)) {
         entries.push(parameterNotAvailable(at, key));
       } else if (!attribute.accepts(value)) {
         entries.push(invalidValue(at, key, value));
@@ -230,7 +252,8 @@ export class Lamp {
   /**
    * Applies attributes already checked against this lamp: on, brightness, then
    * one colour setting with the bridge's precedence (xy over ct over hue/sat);
-   * the colour mode follows what was set and the other colour forms follow xy.
+   * the colour mode follows what was set and the other colour forms follow xy,
+   * which is kept inside the lamp's gamut.
    */
   apply(changes: ReadonlyMap<string, unknown>): void {
     const s = this.state;
@@ -256,25 +279,26 @@ export class Lamp {
         clamp(base[0] + (xyInc?.[0] ?? 0), 0, 1),
         clamp(base[1] + (xyInc?.[1] ?? 0), 0, 1),
       ];
-      s.xy = roundXy(moved);
+      s.xy = this.reachableXy(moved);
       Object.assign(s, xyToHueSat(s.xy));
       s.colormode = 'xy';
     } else if (this.features.ct && (ct !== undefined || ctInc !== undefined)) {
       s.ct = this.clampCt((ct ?? s.ct) + (ctInc ?? 0));
       s.colormode = 'ct';
       if (this.features.color) {
-        s.xy = roundXy(ctToXy(s.ct));
+        s.xy = this.reachableXy(ctToXy(s.ct));
         Object.assign(s, xyToHueSat(s.xy));
       }
     } else if (this.features.color && [hue, hueInc, sat, satInc].some((v) => v !== undefined)) {
       s.hue = ((((hue ?? s.hue) + (hueInc ?? 0)) % 65536) + 65536) % 65536;
       s.sat = clamp((sat ?? s.sat) + (satInc ?? 0), 0, 254);
-      s.xy = roundXy(hueSatToXy(s.hue, s.sat));
+      s.xy = this.reachableXy(hueSatToXy(s.hue, s.sat));
       s.colormode = 'hs';
     }
     const alert = changes.get('alert');
     if (typeof alert === 'string') {
       s.alert = alert;
+      this.onAlert?.(this);
     }
     const effect = changes.get('effect');
     if (typeof effect === 'string' && this.features.color) {
@@ -282,8 +306,11 @@ export class Lamp {
     }
   }
 
-  /** The page's view of the lamp, `room` being the name of the room that holds it. */
-  view(room: string | null): LampView {
+  /**
+   * The page's view of the lamp, `room` being the name of the room that holds it
+   * and `blink` the alert it is blinking.
+   */
+  view(room: string | null, blink: string | null = null): LampView {
     const s = this.state;
     return {
       id: this.id,
@@ -297,6 +324,7 @@ export class Lamp {
       xy: this.features.color ? [...s.xy] : null,
       ct: this.features.ct ? s.ct : null,
       color: rgbToHex(this.shownColor()),
+      blink,
     };
   }
 
@@ -304,10 +332,20 @@ export class Lamp {
     const s = this.state;
     const bri = this.features.dimmable ? s.bri : 254;
     if (this.features.color) {
-      const gamut = this.model.gamut ? gamuts[this.model.gamut] : undefined;
-      return xyBriToRgb(s.xy, bri, gamut);
+      return xyBriToRgb(s.xy, bri, this.gamut());
     }
     return xyBriToRgb(this.features.ct ? ctToXy(s.ct) : warmWhite, bri);
+  }
+
+  /** The colour triangle of the lamp's model, if it has one. */
+  gamut(): Gamut | undefined {
+    return this.model.gamut ? gamuts[this.model.gamut] : undefined;
+  }
+
+  /** The point itself when the lamp can show it, else the nearest one it can, rounded. */
+  private reachableXy(xy: Xy): [number, number] {
+    const gamut = this.gamut();
+    return roundXy(gamut ? clampToGamut(xy, gamut) : xy);
   }
 
   private clampCt(ct: number): number {

@@ -8,7 +8,8 @@ describe('PUT /lights/<id>/state', () => {
   let key: string;
 
   beforeAll(async () => {
-    h = await SimHarness.start();
+    // pacing has its own tests: here every command is carried out at once
+    h = await SimHarness.start({ limits: false });
   });
 
   afterAll(() => h.stop());
@@ -128,6 +129,47 @@ describe('PUT /lights/<id>/state', () => {
     expect((await state('2'))['colormode']).toBe(colormode);
   });
 
+  it.each([
+    [
+      { hue: 10000, sat: 200, ct: 250, xy: [0.3, 0.4] },
+      { xy: [0.3, 0.4], colormode: 'xy' },
+    ],
+    [
+      { sat: 100, ct: 250 },
+      { ct: 250, colormode: 'ct' },
+    ],
+  ])('applies only the colour member that takes precedence in %j', async (body, expected) => {
+    const before = await state('10');
+    expect(((await put('10', body)) as object[]).every((e) => 'success' in e)).toBe(true);
+    const after = await state('10');
+    expect(after).toMatchObject(expected);
+    // the losers are not taken as given: ct and sat stay or follow the winning colour
+    if (expected.colormode === 'xy') {
+      expect(after['ct']).toBe(before['ct']);
+      expect(after['hue']).not.toBe(10000);
+    } else {
+      expect(after['sat']).not.toBe(100);
+    }
+  });
+
+  it.each([
+    ['10', 'colormode', 'xy', 8, 'parameter, colormode, is not modifiable'],
+    ['10', 'reachable', false, 8, 'parameter, reachable, is not modifiable'],
+    ['10', 'mode', 'streaming', 8, 'parameter, mode, is not modifiable'],
+    ['12', 'mode', 'homeautomation', 8, 'parameter, mode, is not modifiable'],
+    ['4', 'colormode', 'ct', 6, 'parameter, colormode, not available'],
+  ])(
+    'answers lamp %s its member %s with error %i, and still applies the rest of the body',
+    async (id, attr, value, type, description) => {
+      const answer = await put(id, { [attr]: value, on: false });
+      expect(answer).toEqual([
+        { error: { type, address: `/lights/${id}/state/${attr}`, description } },
+        { success: { [`/lights/${id}/state/on`]: false } },
+      ]);
+      expect(await state(id)).toMatchObject({ on: false, reachable: true, mode: 'homeautomation' });
+    },
+  );
+
   it('moves xy with hue and saturation, and with colour temperature', async () => {
     await put('10', { hue: 0, sat: 254 });
     const red = (await state('10'))['xy'] as number[];
@@ -241,6 +283,22 @@ describe('PUT /lights/<id>/state', () => {
       expect(await state('4')).toMatchObject({ bri: 60 });
       const group = (await h.json('GET', `/api/${key}/groups/1`)) as { action: State };
       expect(group.action).toMatchObject({ bri: 60, xy: [0.5, 0.4], colormode: 'xy' });
+    });
+
+    it('answers colormode with error 8 and still applies the rest', async () => {
+      expect(
+        await h.json('PUT', `/api/${key}/groups/1/action`, { colormode: 'hs', bri: 90 }),
+      ).toEqual([
+        {
+          error: {
+            type: 8,
+            address: '/groups/1/action/colormode',
+            description: 'parameter, colormode, is not modifiable',
+          },
+        },
+        { success: { '/groups/1/action/bri': 90 } },
+      ]);
+      expect((await state('4'))['bri']).toBe(90);
     });
 
     it('leaves lamps that stay off as they were', async () => {

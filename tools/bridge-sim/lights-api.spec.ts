@@ -101,13 +101,13 @@ describe('lamps, groups and configuration', () => {
       name: 'Living room',
       type: 'Room',
       class: 'Living room',
-      lights: ['10', '2', '4'],
+      lights: ['10', '2', '4', '13', '14'],
       state: { all_on: true, any_on: true },
     });
     expect(groups['2']).toMatchObject({
       name: 'Kitchen',
       type: 'Room',
-      lights: ['1', '11', '3', '12'],
+      lights: ['1', '11', '3', '12', '15', '16'],
       state: { all_on: false, any_on: true },
     });
     expect(groups['3']).toMatchObject({ type: 'Zone', lights: ['10', '11'] });
@@ -124,7 +124,7 @@ describe('lamps, groups and configuration', () => {
   it('answers group 0 with every lamp', async () => {
     const all = (await h.json('GET', `/api/${key}/groups/0`)) as { lights: string[]; type: string };
     expect(all.type).toBe('LightGroup');
-    expect(all.lights).toEqual(['1', '2', '3', '4', '10', '11', '12']);
+    expect(all.lights).toEqual(['1', '2', '3', '4', '10', '11', '12', '13', '14', '15', '16']);
   });
 
   it('renames a lamp', async () => {
@@ -189,7 +189,7 @@ describe('lamps, groups and configuration', () => {
 
   it('gives the whole datastore at /api/<user>', async () => {
     const all = (await h.json('GET', `/api/${key}`)) as Record<string, Record<string, unknown>>;
-    expect(Object.keys(all.lights)).toHaveLength(7);
+    expect(Object.keys(all.lights)).toHaveLength(defaultScenario().lights.length);
     expect(Object.keys(all.groups)).toHaveLength(3);
     expect(all.config['bridgeid']).toBe(h.sim.bridgeId);
   });

@@ -23,6 +23,17 @@ export function loopbackHost(host: string): string {
   );
 }
 
+/** An address of 127.0.0.0/8 as it is, else a {@link NotLoopbackError}. */
+export function loopbackV4Host(host: unknown): string {
+  const text = typeof host === 'string' ? host : '';
+  if (/^127\./.test(text)) {
+    return loopbackHost(text);
+  }
+  throw new NotLoopbackError(
+    `${JSON.stringify(host)} is not an address of 127.0.0.0/8: use e.g. 127.0.0.2`,
+  );
+}
+
 /** The host as written in a URL (IPv6 in brackets). */
 export function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;

@@ -2,6 +2,7 @@
  * `npm run bridge`: the Hue bridge simulator on the command line. Prints where
  * it listens and what it serves; Ctrl-C (or SIGTERM) stops it.
  */
+import { BridgeLimits } from './bridge-limits';
 import { BridgeAddresses, BridgeSimulator } from './bridge-simulator';
 import { CliOptions, CliUsageError, listenFailure, parseCliOptions, usage } from './cli-options';
 import { Scenario, ScenarioError, defaultScenario, readScenarioFile } from './scenario';
@@ -26,12 +27,23 @@ function describe(
     `  discovery   ${addresses.httpUrl}/discovery  -> ${JSON.stringify(sim.discoveryAnswer())}`,
     `  UPnP        ${addresses.httpUrl}/description.xml`,
     `  control     ${addresses.httpUrl}/sim/`,
+    `  limits      ${describeLimits(sim.limits())}`,
     `  scenario    ${source}: ${scenario.lights.length} lamps (${scenario.lights
       .map((l) => `${l.id} ${l.name}`)
       .join(', ')}), ${scenario.groups.length} groups`,
     'Press the link button on the web page or POST /sim/link to pair. Ctrl-C stops.',
   );
   return lines.join('\n');
+}
+
+function describeLimits(limits: BridgeLimits): string {
+  const rate = (n: number, what: string): string => (n > 0 ? `${n} ${what}/s` : `${what} unpaced`);
+  return [
+    rate(limits.lightRate, 'lamp commands'),
+    rate(limits.groupRate, 'group actions'),
+    `${limits.queueLimit} may wait`,
+    `latency ${limits.latencyMs} ms`,
+  ].join(', ');
 }
 
 async function main(argv: readonly string[]): Promise<number> {
@@ -58,6 +70,7 @@ async function main(argv: readonly string[]): Promise<number> {
   const sim = new BridgeSimulator({
     bridgeId: options.bridgeId,
     discoveryTarget: options.discovery,
+    limits: options.limits,
   });
   let addresses: BridgeAddresses;
   try {

@@ -34,6 +34,9 @@ describe('the request log', () => {
         body: '{"on": tru',
         time: 1244.8178,
         scheme: 'http',
+        queuedMs: 0,
+        late: false,
+        refused: false,
       },
     ]);
   });

@@ -8,6 +8,15 @@ export interface RequestLogEntry {
   /** The simulator clock's time of arrival in ms (sub-millisecond). */
   time: number;
   scheme: 'http' | 'https';
+  /**
+   * Lamp commands and group actions only: how long the command waited for its
+   * turn before it was carried out (0: at once).
+   */
+  queuedMs?: number;
+  /** Lamp commands and group actions only: it waited for its turn (queuedMs above 0). */
+  late?: boolean;
+  /** Lamp commands and group actions only: refused as an overloaded bridge does, not carried out. */
+  refused?: boolean;
 }
 
 /** The most recent bridge requests, oldest first. */
@@ -16,11 +25,14 @@ export class RequestLog {
 
   constructor(private readonly capacity = 10_000) {}
 
-  add(entry: RequestLogEntry): void {
-    this.entries.push(entry);
+  /** Keeps a copy of the entry; gives back the copy, which the caller may still complete. */
+  add(entry: RequestLogEntry): RequestLogEntry {
+    const kept = { ...entry };
+    this.entries.push(kept);
     if (this.entries.length > this.capacity) {
       this.entries.splice(0, this.entries.length - this.capacity);
     }
+    return kept;
   }
 
   list(): RequestLogEntry[] {

@@ -28,6 +28,8 @@ export interface ScenarioLamp {
   /** A known model id picks that product; any other keeps the type's default product. */
   modelid?: string;
   uniqueid?: string;
+  /** false: the lamp entry has no `capabilities`, as on older bridges. */
+  capabilities?: boolean;
   state?: ScenarioLampState;
 }
 
@@ -76,6 +78,9 @@ function checkLamp(value: unknown, where: string, problems: string[]): void {
     if (value[key] !== undefined && typeof value[key] !== 'string') {
       problems.push(`${where}.${key} must be a text`);
     }
+  }
+  if (value['capabilities'] !== undefined && typeof value['capabilities'] !== 'boolean') {
+    problems.push(`${where}.capabilities must be true or false`);
   }
   const state = value['state'];
   if (state === undefined) {
@@ -200,8 +205,9 @@ export function parseScenario(input: unknown): Scenario {
 }
 
 /**
- * The built-in scenario: four colour lamps of three gamuts in two rooms, a colour
- * temperature lamp, a dimmable lamp and a plug, listed with ids out of order.
+ * The built-in scenario: colour lamps of the three gamuts in two rooms (some
+ * reporting `capabilities`, some older models without), a colour temperature
+ * lamp, a dimmable lamp and a plug, listed with ids out of order.
  */
 export function defaultScenario(): Scenario {
   return parseScenario(defaultScenarioJson);

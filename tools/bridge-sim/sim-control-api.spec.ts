@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SimulatorView } from './bridge-simulator';
-import { Scenario } from './scenario';
+import { Scenario, defaultScenario } from './scenario';
 import { EventReader } from './testing/event-reader';
 import { SimHarness } from './testing/sim-harness';
 
@@ -16,6 +16,8 @@ const twoLamps: Scenario = {
   ],
   groups: [{ id: '5', name: 'Den', type: 'Room', lights: ['7', '30'] }],
 };
+
+const defaultLampCount = defaultScenario().lights.length;
 
 describe('the control API', () => {
   let h: SimHarness;
@@ -86,7 +88,7 @@ describe('the control API', () => {
     const answer = await h.call('PUT', '/sim/scenario', broken);
     expect(answer.status).toBe(400);
     expect((answer.json() as { problems: string[] }).problems[0]).toMatch(/type must be one of/);
-    expect((await view()).lights).toHaveLength(7);
+    expect((await view()).lights).toHaveLength(defaultLampCount);
   });
 
   it('gives the current scenario back in a form it takes again', async () => {
@@ -113,7 +115,7 @@ describe('the control API', () => {
     expect(await h.json('GET', `/api/${key}/lights`)).toEqual([
       { error: { type: 1, address: '/lights', description: 'unauthorized user' } },
     ]);
-    expect((await view()).lights).toHaveLength(7);
+    expect((await view()).lights).toHaveLength(defaultLampCount);
     expect(h.sim.linkStatus().active).toBe(false);
   });
 
@@ -181,7 +183,10 @@ describe('the control API', () => {
 
   it('shows the page every lamp in id order with its room and colour', async () => {
     const lights = (await view()).lights;
-    expect(lights.map((l) => l.id)).toEqual(['1', '2', '3', '4', '10', '11', '12']);
+    expect(lights.map((l) => l.id)).toEqual([
+      ...['1', '2', '3', '4', '10', '11', '12'],
+      ...['13', '14', '15', '16'],
+    ]);
     expect(lights.find((l) => l.id === '4')).toMatchObject({
       room: 'Living room',
       xy: null,
@@ -204,10 +209,10 @@ describe('the control API', () => {
       const res = await events.open(`${h.url}/sim/events`);
       expect(res.headers['content-type']).toMatch(/^text\/event-stream/);
       const first = await events.next((e) => e.event === 'state');
-      expect((first.data as SimulatorView).lights).toHaveLength(7);
-      await h.json('PUT', `/api/${key}/lights/10/state`, { xy: [0.15, 0.06], bri: 254 });
+      expect((first.data as SimulatorView).lights).toHaveLength(defaultLampCount);
+      await h.json('PUT', `/api/${key}/lights/10/state`, { xy: [0.16, 0.06], bri: 254 });
       const changed = await events.next(
-        (e) => (e.data as SimulatorView).lights.find((l) => l.id === '10')?.xy?.[0] === 0.15,
+        (e) => (e.data as SimulatorView).lights.find((l) => l.id === '10')?.xy?.[0] === 0.16,
       );
       const lamp = (changed.data as SimulatorView).lights.find((l) => l.id === '10');
       const [r, g, b] = [1, 3, 5].map((i) => parseInt(lamp?.color.slice(i, i + 2) ?? '', 16));

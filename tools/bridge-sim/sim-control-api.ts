@@ -1,9 +1,11 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
-import type { BridgeSimulator } from './bridge-simulator';
+import { LimitsError, parseLimits } from './bridge-limits';
+import type { BridgeAddresses, BridgeSimulator } from './bridge-simulator';
 import { DiscoverySettingsError, parseDiscoverySettings } from './discovery-service';
 import { EventStream } from './event-stream';
 import { FaultSpecError, parseFaultSpec } from './fault-injector';
 import { BodyTooLargeError, pathSegments, readBody, send, sendJson } from './http-exchange';
+import { NotLoopbackError } from './loopback-host';
 import { ScenarioError, parseScenario } from './scenario';
 
 /** A control request that cannot be carried out, with its HTTP status. */
@@ -28,6 +30,8 @@ const routes = [
   'GET|DELETE /sim/log',
   'POST /sim/reset',
   'GET|POST /sim/discovery',
+  'GET|POST /sim/limits',
+  'POST /sim/move',
   'GET /sim/certificate',
 ];
 
@@ -170,6 +174,24 @@ export class SimControlApi {
           }
         }
         return method === 'GET' ? ok(sim.discovery()) : methodNotAllowed('GET or POST');
+      case 'limits':
+        if (method === 'POST' || method === 'PUT') {
+          try {
+            return ok(sim.setLimits(parseLimits(await jsonBody(req))));
+          } catch (error) {
+            if (error instanceof LimitsError) {
+              throw new ControlError(400, error.message);
+            }
+            throw error;
+          }
+        }
+        return method === 'GET' ? ok(sim.limits()) : methodNotAllowed('GET or POST');
+      case 'move':
+        if (method !== 'POST') {
+          methodNotAllowed('POST');
+        }
+        await this.move(req, res);
+        return undefined;
       case 'certificate': {
         const pem = sim.certificate;
         if (method !== 'GET') {
@@ -184,6 +206,39 @@ export class SimControlApi {
       default:
         throw new ControlError(404, 'no such control route');
     }
+  }
+
+  /**
+   * Moves the simulator to another loopback address; the answer, the last one
+   * from the old address, names the new base addresses.
+   */
+  private async move(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await jsonBody(req);
+    const host =
+      typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['host'] : null;
+    let moved: BridgeAddresses;
+    try {
+      moved = await this.sim.move(host as string, res);
+    } catch (error) {
+      if (error instanceof NotLoopbackError) {
+        throw new ControlError(400, error.message);
+      }
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'EADDRINUSE' || code === 'EADDRNOTAVAIL' || code === 'EACCES') {
+        throw new ControlError(
+          409,
+          `cannot listen there (${code}); the simulator stays where it is`,
+        );
+      }
+      throw error;
+    }
+    const answer = {
+      ...moved,
+      apiUrl: `${moved.httpUrl}/api`,
+      controlUrl: `${moved.httpUrl}/sim/`,
+      pageUrl: `${moved.httpUrl}/`,
+    };
+    send(res, 200, 'application/json', JSON.stringify(answer), { Connection: 'close' });
   }
 
   private async reachable(

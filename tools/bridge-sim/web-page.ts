@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto';
 
 /*
- * The simulator's own page at "/": every lamp as a disc in the colour it gives,
- * with its name, room, power and reachability, kept live by the event stream of
- * /sim/events, and a big link button. The script builds every node with
- * textContent, so names from a scenario stay text.
+ * The simulator's own page at "/": every lamp as a disc in the colour it gives
+ * (blinking while it alerts), with its name, room, power and reachability, kept
+ * live by the event stream of /sim/events, a big link button, the address the
+ * simulator answers on and its command queues (waiting, late and refused
+ * commands). When the simulator moves to another address the page follows it.
+ * The script builds every node with textContent, so names from a scenario stay
+ * text.
  */
 
 const style = `
@@ -13,7 +16,7 @@ const style = `
   header { display: flex; flex-wrap: wrap; gap: 0.5rem 1.5rem; align-items: baseline;
     padding: 1rem 1.5rem; border-bottom: 1px solid #2c2f36; }
   h1 { margin: 0; font-size: 1.3rem; }
-  #bridge, #connection { margin: 0; color: #a4a7b0; }
+  #bridge, #connection, #address { margin: 0; color: #a4a7b0; }
   #connection.live { color: #7bd88f; }
   main { display: grid; grid-template-columns: minmax(12rem, 16rem) 1fr; gap: 1.5rem; padding: 1.5rem; }
   .link { display: flex; flex-direction: column; align-items: center; gap: 0.75rem; }
@@ -36,6 +39,15 @@ const style = `
   .power-on { color: #f3d36b; }
   .reach-no { color: #ff8a80; }
   .detail { font-size: 0.75rem; }
+  .lamp.blink-select .disc { animation: blink 0.5s ease-in-out 2 alternate; }
+  .lamp.blink-lselect .disc { animation: blink 0.5s ease-in-out infinite alternate; }
+  @keyframes blink { to { filter: brightness(0.25); } }
+  .traffic { margin-top: 1.5rem; font-size: 0.85rem; color: #a4a7b0; }
+  .traffic h2 { font-size: 1rem; margin: 0 0 0.4rem; color: #c9cbd1; }
+  .traffic p { margin: 0.2rem 0; }
+  .traffic ol { margin: 0.4rem 0 0; padding-left: 1.2rem; }
+  .traffic .refused { color: #ff8a80; }
+  .traffic .late { color: #f3d36b; }
   .reach-toggle { margin-top: 0.4rem; background: #2c2f36; color: #e8e8ea; border: 1px solid #3a3e47;
     border-radius: 0.4rem; padding: 0.25rem 0.5rem; cursor: pointer; font-size: 0.75rem; }
   @media (max-width: 40rem) { main { grid-template-columns: 1fr; } }
@@ -65,7 +77,9 @@ const script = `
 
   function lampCard(lamp) {
     var lit = lamp.on && lamp.reachable;
-    var card = el('article', 'lamp ' + (lamp.on ? 'on' : 'off') + (lamp.reachable ? '' : ' unreachable'));
+    var blink = lamp.blink === 'select' || lamp.blink === 'lselect' ? ' blink-' + lamp.blink : '';
+    var card = el('article', 'lamp ' + (lamp.on ? 'on' : 'off') + (lamp.reachable ? '' : ' unreachable') +
+      (lit ? blink : ''));
     card.setAttribute('data-id', String(lamp.id));
     var disc = el('div', 'disc');
     var color = typeof lamp.color === 'string' && hexColor.test(lamp.color) ? lamp.color : '#000000';
@@ -107,9 +121,35 @@ const script = `
       : 'Press to let an app pair for 30 s';
   }
 
+  function rate(n, what) {
+    return n > 0 ? n + ' ' + what + '/s' : what + ' unpaced';
+  }
+
+  function renderTraffic(limits, traffic) {
+    document.getElementById('pace').textContent = 'Pace: ' + rate(limits.lightRate, 'lamp commands') +
+      ', ' + rate(limits.groupRate, 'group actions') + ', up to ' + limits.queueLimit +
+      ' waiting, latency ' + limits.latencyMs + ' ms';
+    document.getElementById('queue').textContent = 'Waiting now: ' + traffic.queued.light +
+      ' lamp commands, ' + traffic.queued.group + ' group actions · so far ' + traffic.late +
+      ' late, ' + traffic.refused + ' refused';
+    var items = traffic.recent.slice().reverse().map(function (note) {
+      var text = note.target + (note.refused
+        ? ' refused (error 901, "Internal error, 503")'
+        : ' waited ' + Math.round(note.queuedMs) + ' ms');
+      return el('li', note.refused ? 'refused' : 'late', text);
+    });
+    var list = document.getElementById('recent');
+    list.replaceChildren.apply(list, items);
+  }
+
   function render(view) {
     document.getElementById('bridge').textContent =
       view.bridge.name + ' · ' + view.bridge.bridgeid + ' · ' + view.lights.length + ' lamps';
+    document.getElementById('address').textContent = view.bridge.host === null
+      ? 'not listening'
+      : 'on ' + view.bridge.host + ' · ' + view.bridge.http +
+        (view.bridge.https ? ' · ' + view.bridge.https : '');
+    if (view.limits && view.traffic) renderTraffic(view.limits, view.traffic);
     linkDeadline = Date.now() + view.link.remainingMs;
     renderLink();
     var rooms = new Map();
@@ -156,6 +196,15 @@ const script = `
   if (typeof EventSource === 'function') {
     var source = new EventSource('/sim/events');
     source.addEventListener('state', function (event) { render(JSON.parse(event.data)); });
+    source.addEventListener('moved', function (event) {
+      var view = JSON.parse(event.data);
+      render(view);
+      source.close();
+      if (typeof view.bridge.http === 'string' && view.bridge.http.indexOf('http://127.') === 0) {
+        showConnection('moved to ' + view.bridge.http, false);
+        location.href = view.bridge.http + '/';
+      }
+    });
     source.onopen = function () { showConnection('live', true); };
     source.onerror = function () { showConnection('reconnecting…', false); };
   } else {
@@ -181,12 +230,19 @@ export const webPageHtml = `<!doctype html>
 <header>
 <h1>Hue bridge simulator</h1>
 <p id="bridge"></p>
+<p id="address"></p>
 <p id="connection">connecting…</p>
 </header>
 <main>
 <section class="link">
 <button id="link" type="button">Link</button>
 <p id="link-status"></p>
+<section class="traffic" aria-live="polite">
+<h2>Commands</h2>
+<p id="pace"></p>
+<p id="queue"></p>
+<ol id="recent"></ol>
+</section>
 </section>
 <section id="lamps" aria-live="polite"></section>
 </main>
