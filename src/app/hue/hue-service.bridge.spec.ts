@@ -81,6 +81,10 @@ describe('HueService against the bridge simulator', () => {
       ['2', 'Unreachable', false, false],
       ['10', 'Living room', false, true],
       ['11', 'Kitchen', true, true],
+      ['13', 'Living room', false, true],
+      ['14', 'Living room', false, true],
+      ['15', 'Kitchen', false, true],
+      ['16', 'Kitchen', false, true],
     ]);
     expect(hue.lights).toBe(lights);
     expect(lights[2].name).toBe('Sofa lamp');

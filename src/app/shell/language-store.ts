@@ -1,9 +1,10 @@
-import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DOCUMENT, DestroyRef, Injectable, Signal, inject } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { storageKey } from '../core/app-identity';
 import { DeviceLanguage } from '../platform/device-language';
 import { KeyValueStorage } from '../platform/key-value-storage';
+import { map } from 'rxjs';
 
 /** The languages the app ships a catalogue for. */
 export const availableLanguages = [
@@ -33,6 +34,14 @@ export const DEFAULT_LANGUAGE: LanguageCode = 'en';
 
 /** Languages written right to left. */
 const rightToLeft: readonly string[] = ['ar'];
+
+/** The active language as a signal, for a screen that composes texts itself. */
+export function injectActiveLanguage(): Signal<string> {
+  const translate = inject(TranslateService);
+  return toSignal(translate.onLangChange.pipe(map(({ lang }) => lang)), {
+    initialValue: translate.getCurrentLang() ?? DEFAULT_LANGUAGE,
+  });
+}
 
 /** The writing direction of a language. */
 export function directionOf(lang: string | null | undefined): 'rtl' | 'ltr' {

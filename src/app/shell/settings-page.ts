@@ -6,17 +6,18 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ToggleChangeEventDetail } from '@ionic/angular';
 import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { map, take } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
+import { take } from 'rxjs';
 import { SOUND_KEY, SoundService, VIBRATE_KEY } from '../core/sound-service';
 import { HueService } from '../hue/hue-service';
 import { PlatformInfo } from '../platform/platform-info';
 import { Block } from '../ui/block';
 import { Press } from '../ui/press';
-import { directionOf } from './language-store';
+import { lampCountKeys } from './lamp-count-words';
+import { directionOf, injectActiveLanguage } from './language-store';
 import { NavigationService } from './navigation-service';
 import { SetLanguage } from './set-language';
 
@@ -38,7 +39,6 @@ export class SettingsPage {
   private readonly hue = inject(HueService);
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformInfo);
-  private readonly translate = inject(TranslateService);
 
   readonly settingSound = signal(this.sound.settingSound);
   readonly settingVibrate = signal(this.sound.settingVibrate);
@@ -47,13 +47,13 @@ export class SettingsPage {
   readonly isiOS = this.platform.isIos();
   /** An iPad cannot vibrate: no vibration row there. */
   readonly canVibrate = !this.platform.isIpad();
-  /** Translation key of the lamp word for the count. */
-  readonly lampWord = computed(() => (this.nrOfLights() === 1 ? 'light' : 'lights'));
-  /** The writing direction of the active language. */
-  protected readonly direction = toSignal(
-    this.translate.onLangChange.pipe(map(({ lang }) => directionOf(lang))),
-    { initialValue: directionOf(this.translate.getCurrentLang()) },
+  private readonly language = injectActiveLanguage();
+  /** Catalogue keys of the words of the count line, agreeing with the count. */
+  protected readonly countWords = computed(() =>
+    lampCountKeys(this.nrOfLights(), this.language(), 'connected'),
   );
+  /** The writing direction of the active language. */
+  protected readonly direction = computed(() => directionOf(this.language()));
 
   constructor() {
     defineIonToggle();

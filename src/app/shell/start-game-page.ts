@@ -16,6 +16,8 @@ import { Progress, completionCounts } from '../core/level-progress';
 import { HueService } from '../hue/hue-service';
 import { Block } from '../ui/block';
 import { Press } from '../ui/press';
+import { lampCountKeys } from './lamp-count-words';
+import { injectActiveLanguage } from './language-store';
 import { NavigationService } from './navigation-service';
 
 /** The local-network notice waits this long after the permission test has answered. */
@@ -41,8 +43,11 @@ export class StartGamePage {
   readonly games = signal<GameInfo[] | null>(null);
   /** Ids of the selected lamps. */
   readonly lights = signal<string[]>([]);
-  /** Translation key of the lamp word for the count. */
-  readonly lampWord = computed(() => (this.lights().length === 1 ? 'light' : 'lights'));
+  private readonly language = injectActiveLanguage();
+  /** Catalogue keys of the words of the count line, agreeing with the count. */
+  protected readonly countWords = computed(() =>
+    lampCountKeys(this.lights().length, this.language(), 'connected'),
+  );
 
   constructor() {
     this.game.levels$
