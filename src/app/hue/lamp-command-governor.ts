@@ -1,0 +1,288 @@
+import { LampClock, systemLampClock } from './lamp-clock';
+import {
+  DEFAULT_LAMP_BUDGET,
+  BUDGET_WINDOW_MS,
+  LampCommandFigures,
+  LampCommandGovernorOptions,
+  LampSend,
+  answerAccepted,
+} from './lamp-command-options';
+import { LightState } from './light';
+import { holdsSettable, mergeSettable, settableFromBody } from './resting-state';
+
+interface Step {
+  body: LightState;
+  /** Part of a sequence: neither merged with nor dropped as unchanged. */
+  fixed: boolean;
+  /** When the step was first wanted: the order in which lamps take free slots. */
+  order: number;
+}
+
+interface LampQueue {
+  steps: Step[];
+  inFlight: boolean;
+}
+
+const COLOUR_MEMBERS = ['xy', 'ct', 'hue', 'sat'];
+
+/**
+ * A newer wanted state over an older unsent one: the newer members win, a
+ * newer colour replaces the older colour form, and "off" replaces everything
+ * (an off lamp refuses a colour, and shows none).
+ */
+function mergeWanted(older: LightState, newer: LightState): LightState {
+  if (newer['on'] === false) {
+    return { ...newer };
+  }
+  const merged = { ...older };
+  if (COLOUR_MEMBERS.some((member) => member in newer)) {
+    for (const member of COLOUR_MEMBERS) {
+      delete merged[member];
+    }
+  }
+  return { ...merged, ...newer };
+}
+
+/** A body of valid settable members only (besides `transitiontime`): one that may be dropped. */
+function onlySettable(body: LightState): boolean {
+  const members = Object.keys(body).filter((member) => member !== 'transitiontime');
+  return members.length > 0 && Object.keys(settableFromBody(body)).length === members.length;
+}
+
+/**
+ * Keeps the lamp commands within what a bridge takes. Per lamp only the newest
+ * wanted state waits (merged with the changes wanted before it was sent), a
+ * state the lamp was last sent is not sent again, a lamp has at most one
+ * command on the way (so its commands arrive in order), and all lamps together
+ * send at most `budget` commands in any `windowMs`. Within the budget a state
+ * leaves as soon as the current task ends.
+ */
+export class LampCommandGovernor {
+  private readonly budget: number;
+  private readonly windowMs: number;
+  private readonly clock: LampClock;
+  private readonly queueTask: (task: () => void) => void;
+  private readonly accepted: (answer: unknown) => boolean;
+
+  private lamps = new Map<string, LampQueue>();
+  private readonly lastSentStates = new Map<string, LightState>();
+  /** Send times within the current window, oldest first. */
+  private readonly sendTimes: number[] = [];
+  private readonly counts: LampCommandFigures = {
+    wanted: 0,
+    sent: 0,
+    superseded: 0,
+    droppedUnchanged: 0,
+    dropped: 0,
+    failed: 0,
+    waitedForBudget: 0,
+  };
+  private order = 0;
+  private flushQueued = false;
+  private cancelWake?: () => void;
+  /** Bumped by `forget`: answers of older commands change nothing. */
+  private epoch = 0;
+
+  constructor(
+    private readonly send: LampSend,
+    private readonly options: LampCommandGovernorOptions = {},
+  ) {
+    const budget = options.budget ?? DEFAULT_LAMP_BUDGET;
+    this.budget = Number.isFinite(budget) && budget >= 1 ? Math.floor(budget) : DEFAULT_LAMP_BUDGET;
+    this.windowMs = options.windowMs ?? BUDGET_WINDOW_MS;
+    this.clock = options.clock ?? systemLampClock;
+    this.queueTask = options.queueTask ?? ((task) => queueMicrotask(task));
+    this.accepted = options.accepted ?? answerAccepted;
+  }
+
+  /**
+   * Asks for a lamp state. It replaces (merged, newest members winning) any
+   * state still waiting for this lamp, and goes out at the end of the task,
+   * or when the lamp's command on the way is answered and the budget has room.
+   */
+  want(id: string, body: LightState): void {
+    this.counts.wanted++;
+    const queue = this.queueOf(id);
+    const last = queue.steps.at(-1);
+    if (last && !last.fixed) {
+      last.body = mergeWanted(last.body, body);
+      this.counts.superseded++;
+    } else {
+      queue.steps.push({ body: { ...body }, fixed: false, order: ++this.order });
+    }
+    this.requestFlush();
+  }
+
+  /**
+   * Asks for states that must reach the lamp one after the other, each as
+   * given: they replace whatever waits for this lamp, are never merged and
+   * never dropped as unchanged. A later `want` waits behind them.
+   */
+  wantSequence(id: string, bodies: readonly LightState[]): void {
+    this.counts.wanted += bodies.length;
+    const queue = this.queueOf(id);
+    this.counts.superseded += queue.steps.length;
+    const order = ++this.order;
+    queue.steps = bodies.map((body) => ({ body: { ...body }, fixed: true, order }));
+    this.requestFlush();
+  }
+
+  /** Drops the states still waiting, for one lamp or all; commands on the way go on. */
+  dropPending(id?: string): void {
+    const queues = id === undefined ? [...this.lamps.values()] : [this.lamps.get(id)];
+    for (const queue of queues) {
+      if (queue) {
+        this.counts.dropped += queue.steps.length;
+        queue.steps = [];
+      }
+    }
+  }
+
+  /** A new bridge: nothing waits, nothing is known of the lamps, late answers count for nothing. */
+  forget(): void {
+    this.dropPending();
+    this.lamps = new Map();
+    this.lastSentStates.clear();
+    this.epoch++;
+  }
+
+  /** Forgets what one lamp was sent, so that its next state goes out whatever it is. */
+  forgetLamp(id: string): void {
+    this.lastSentStates.delete(id);
+  }
+
+  /** The settable state the lamp holds by the app's accepted commands, if known. */
+  lastSent(id: string): LightState | undefined {
+    const state = this.lastSentStates.get(id);
+    return state ? { ...state } : undefined;
+  }
+
+  /** Whether a state waits or a command is on the way, for any lamp. */
+  get busy(): boolean {
+    return [...this.lamps.values()].some((queue) => queue.inFlight || queue.steps.length > 0);
+  }
+
+  figures(): LampCommandFigures {
+    return { ...this.counts };
+  }
+
+  private queueOf(id: string): LampQueue {
+    let queue = this.lamps.get(id);
+    if (!queue) {
+      queue = { steps: [], inFlight: false };
+      this.lamps.set(id, queue);
+    }
+    return queue;
+  }
+
+  private requestFlush(): void {
+    if (this.flushQueued) {
+      return;
+    }
+    this.flushQueued = true;
+    this.queueTask(() => {
+      this.flushQueued = false;
+      this.pump();
+    });
+  }
+
+  /** The lamp free to send whose waiting state was wanted first. */
+  private nextReady(): [string, LampQueue] | undefined {
+    let next: [string, LampQueue] | undefined;
+    for (const entry of this.lamps) {
+      const [, queue] = entry;
+      const head = queue.steps[0];
+      if (!queue.inFlight && head && (!next || head.order < next[1].steps[0].order)) {
+        next = entry;
+      }
+    }
+    return next;
+  }
+
+  /** Sends what may go now; waits for the budget's next free slot otherwise. */
+  private pump(): void {
+    for (let ready = this.nextReady(); ready; ready = this.nextReady()) {
+      const [id, queue] = ready;
+      const head = queue.steps[0];
+      if (
+        !head.fixed &&
+        onlySettable(head.body) &&
+        holdsSettable(this.lastSentStates.get(id), head.body)
+      ) {
+        queue.steps.shift();
+        this.counts.droppedUnchanged++;
+        continue;
+      }
+      const now = this.clock.now();
+      while (this.sendTimes.length > 0 && this.sendTimes[0] <= now - this.windowMs) {
+        this.sendTimes.shift();
+      }
+      if (this.sendTimes.length >= this.budget) {
+        this.wakeAt(this.sendTimes[0] + this.windowMs - now);
+        return;
+      }
+      queue.steps.shift();
+      this.sendTimes.push(now);
+      this.dispatch(id, queue, head.body);
+    }
+  }
+
+  private wakeAt(delay: number): void {
+    if (this.cancelWake) {
+      return;
+    }
+    this.counts.waitedForBudget++;
+    this.cancelWake = this.clock.schedule(
+      () => {
+        this.cancelWake = undefined;
+        this.pump();
+      },
+      Math.max(0, delay),
+    );
+  }
+
+  private dispatch(id: string, queue: LampQueue, body: LightState): void {
+    queue.inFlight = true;
+    this.counts.sent++;
+    const epoch = this.epoch;
+    const settle = (ok: boolean) => {
+      if (epoch !== this.epoch) {
+        return;
+      }
+      if (ok) {
+        this.lastSentStates.set(id, mergeSettable(this.lastSentStates.get(id), body));
+      } else {
+        // Part of it may have been taken: what the lamp holds is not known.
+        this.lastSentStates.delete(id);
+        this.counts.failed++;
+      }
+      queue.inFlight = false;
+      this.notify(() => this.options.onSettled?.(id, body, ok));
+      this.pump();
+    };
+    let answer: Promise<unknown>;
+    try {
+      answer = this.send(id, body);
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    this.notify(() => this.options.onSent?.(id, body));
+    answer.then(
+      (result) => {
+        let ok = false;
+        this.notify(() => (ok = this.accepted(result)));
+        settle(ok);
+      },
+      () => settle(false),
+    );
+  }
+
+  /** Runs a caller's hook; a hook that throws must not stop the lamps' queues. */
+  private notify(hook: () => void): void {
+    try {
+      hook();
+    } catch (error) {
+      console.warn('hue: lamp command hook failed', error instanceof Error ? error.name : '');
+    }
+  }
+}
