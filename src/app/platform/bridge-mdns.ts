@@ -42,15 +42,13 @@ export interface ZeroconfBrowser {
     Capacitor.isNativePlatform() ? new ZeroconfBridgeMdns(loadZeroconf) : new AbsentBridgeMdns(),
 })
 export abstract class BridgeMdns {
-  abstract get present(): boolean;
+  abstract readonly present: boolean;
   /** The bridges resolved within the time; empty when none, or when the browse fails. Never rejects. */
   abstract browse(timeoutMs?: number): Promise<MdnsBridge[]>;
 }
 
 export class AbsentBridgeMdns extends BridgeMdns {
-  get present(): boolean {
-    return false;
-  }
+  readonly present = false;
 
   browse(): Promise<MdnsBridge[]> {
     return Promise.resolve([]);
@@ -84,9 +82,7 @@ export class ZeroconfBridgeMdns extends BridgeMdns {
     super();
   }
 
-  get present(): boolean {
-    return true;
-  }
+  readonly present = true;
 
   browse(timeoutMs = MDNS_BROWSE_MS): Promise<MdnsBridge[]> {
     // Callers asking at the same time share one browse.
