@@ -2,7 +2,7 @@
  * `npm run check:phone`, after `npm run build:phone`: the machines here have no
  * Android SDK or Xcode, so this reads the generated native projects instead and
  * fails when a permission, the network configuration, the usage description,
- * a plugin or the web build is missing from either of them.
+ * the Bonjour service, a plugin or the web build is missing from either of them.
  */
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -37,6 +37,7 @@ const capacitorPlugins = Object.keys(pkg.dependencies).filter(
     (name.startsWith('@capacitor/') && !['@capacitor/core'].includes(name)) ||
     name.startsWith('@capacitor-community/') ||
     name === '@aparajita/capacitor-secure-storage' ||
+    name === 'capacitor-zeroconf' ||
     name === '@sentry/capacitor',
 );
 const cordovaPlugins = Object.keys(pkg.dependencies).filter((name) =>
@@ -70,7 +71,13 @@ for (const [platform, web] of [
 
 // Android
 const manifest = read('android/app/src/main/AndroidManifest.xml');
-for (const permission of ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'VIBRATE']) {
+for (const permission of [
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  'CHANGE_WIFI_MULTICAST_STATE',
+  'VIBRATE',
+]) {
   expect(
     manifest.includes(`android.permission.${permission}"`),
     `android: permission ${permission} missing`,
@@ -115,6 +122,11 @@ expect(
   /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/.test(plist),
   'ios: App Transport Security does not allow local networking',
 );
+const bonjour = /<key>NSBonjourServices<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist);
+expect(
+  !!bonjour && /<string>_hue\._tcp<\/string>/.test(bonjour[1]),
+  'ios: the Bonjour services do not list _hue._tcp',
+);
 const podfile = read('ios/App/Podfile');
 for (const plugin of capacitorPlugins.filter(
   (p) => !['@capacitor/android', '@capacitor/ios', '@capacitor/cli'].includes(p),
@@ -131,6 +143,6 @@ if (problems.length > 0) {
   process.exitCode = 1;
 } else {
   console.log(
-    `Phone projects complete: ${capacitorPlugins.length} Capacitor and ${cordovaPlugins.length} Cordova plugins, permissions, network configuration, usage description, web build without source maps.`,
+    `Phone projects complete: ${capacitorPlugins.length} Capacitor and ${cordovaPlugins.length} Cordova plugins, permissions, network configuration, usage description, Bonjour service, web build without source maps.`,
   );
 }
