@@ -1,3 +1,5 @@
+import { isIpv4Address } from '../platform/ipv4-address';
+
 /** A bridge that discovery, the subnet scan or a typed address produced. */
 export interface Bridge {
   /** The discovery service's id; "id" from a scan; "manual" for a typed address. */
@@ -6,15 +8,13 @@ export interface Bridge {
   internalipaddress: string;
 }
 
-const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
-
 /** A dotted-quad IPv4 address, optionally followed by ":" and a port. */
 export function isBridgeAddress(value: unknown): value is string {
   if (typeof value !== 'string') {
     return false;
   }
   const [host, port, extra] = value.split(':');
-  if (extra !== undefined || !IPV4.test(host)) {
+  if (extra !== undefined || !isIpv4Address(host)) {
     return false;
   }
   if (port === undefined) {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { ZeroConfWatchRequest } from 'capacitor-zeroconf';
-import { isBridgeAddress } from '../hue/bridge';
+import { isIpv4Address } from './ipv4-address';
 
 /** A bridge that announced itself on the local network. */
 export interface MdnsBridge {
@@ -170,15 +170,15 @@ function readChange(event: unknown): Change | undefined {
 
 function readBridge(service: Record<string, unknown>): MdnsBridge | undefined {
   const addresses = Array.isArray(service['ipv4Addresses']) ? service['ipv4Addresses'] : [];
-  const address = addresses.find(
-    (value): value is string => isBridgeAddress(value) && !value.includes(':'),
-  );
+  const address = addresses.find(isIpv4Address);
   if (!address) return undefined;
   const bridge: MdnsBridge = { internalipaddress: address };
   // The native side sends 0 (Android) or -1 (iOS) while it knows no port.
   const port = service['port'];
   if (port !== undefined && port !== null && port !== 0 && port !== -1) {
-    if (typeof port !== 'number' || !isBridgeAddress(`${address}:${port}`)) return undefined;
+    if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) {
+      return undefined;
+    }
     bridge.port = port;
   }
   const id = readId(service['txtRecord']);
