@@ -82,8 +82,8 @@ describe('FlashGuard', () => {
     const { decisions } = run(alternate(colour('yellow'), off, 9), 100);
     const at = decisions.findIndex((d) => !d.send);
     expect(at).toBe(7);
-    expect(decisions[at]).toEqual({ send: false, action: 'kept-on', retryAtMs: 1300 });
     // Six transitions ended at 200–700 ms; from 1300 ms four are left, room for two.
+    expect(decisions[at]).toEqual({ send: false, action: 'kept-on', retryAtMs: 1300 });
     // The colour after it brings no dark-to-bright step, so it goes as it is.
     expect(decisions[at + 1]).toMatchObject({ send: true, action: 'as-is' });
   });

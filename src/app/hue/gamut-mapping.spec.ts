@@ -127,6 +127,17 @@ describe('GamutMapping', () => {
     expect(uvDistance(mapping.xyOf(yellow), mapping.xyOf(green))).toBeGreaterThan(plain + 0.015);
   });
 
+  it('parts two colours that the bridge would show as one point', () => {
+    // Red and orange both clamp onto this red corner.
+    const small: Gamut = { red: [0.5, 0.33], green: [0.3, 0.6], blue: [0.2, 0.1] };
+    const mapping = new GamutMapping(small);
+    expect(mapping.clampedDistance).toBe(0);
+    expect(mapping.mappedDistance).toBeGreaterThan(0.01);
+    for (const c of gamePalette) {
+      expect(inGamut(mapping.xyOf(c), small), c.text).toBe(true);
+    }
+  });
+
   it('gives the same colours whatever order the shared palette is in', () => {
     const reversed = [...gamePalette].reverse();
     const a = new GamutMapping(gamuts.B, gamePalette);

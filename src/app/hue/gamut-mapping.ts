@@ -16,14 +16,15 @@ import {
   whiteUv,
 } from './uv-geometry';
 
-/**
- * How far a mapped colour may move from the point a bridge would show for it: at most
- * this many degrees of hue around D65 ...
+/*
+ * A mapped colour stays recognisably itself: measured from the point a bridge would
+ * show for it (its clamped point), it stays nearer that point than any other colour's,
+ * its hue around D65 turns by at most maxHueShift degrees and less than a third of the
+ * way to a neighbouring colour's hue, it moves at most maxShift in u′v′, and it keeps
+ * at least minSaturation of its distance from white.
  */
 export const maxHueShift = 12;
-/** ... and at most this far in u′v′. */
 export const maxShift = 0.06;
-/** ... and keeps at least this share of its distance from white along its own hue. */
 export const minSaturation = 0.9;
 
 const ITERATIONS = 160;
@@ -127,17 +128,16 @@ function spread(spots: readonly Spot[]): Uv[] {
         if (j === i) {
           return;
         }
-        let du = p[0] - q[0];
-        let dv = p[1] - q[1];
-        let d = Math.hypot(du, dv);
-        if (d < 1e-9) {
-          du = fallback[i][0] - fallback[j][0];
-          dv = fallback[i][1] - fallback[j][1];
-          d = Math.hypot(du, dv) || 1;
-        }
-        const push = Math.pow(scale / Math.max(d, 1e-9), SHARPNESS);
-        fu += (du / d) * push;
-        fv += (dv / d) * push;
+        const d = distance(p, q);
+        // Coincident points push hardest, along their own colours' difference.
+        const [du, dv] =
+          d < 1e-9
+            ? [fallback[i][0] - fallback[j][0], fallback[i][1] - fallback[j][1]]
+            : [p[0] - q[0], p[1] - q[1]];
+        const length = Math.hypot(du, dv) || 1;
+        const push = Math.pow(scale / Math.max(d, 1e-6), SHARPNESS);
+        fu += (du / length) * push;
+        fv += (dv / length) * push;
       });
       const force = Math.hypot(fu, fv);
       if (force === 0) {

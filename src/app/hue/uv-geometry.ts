@@ -83,9 +83,12 @@ export function insidePolygon(p: Point, polygon: readonly Point[], slack = 1e-12
   });
 }
 
-/** The point itself when inside the convex polygon, else the nearest point of its boundary. */
+/**
+ * The point itself when inside the convex polygon, else the nearest point of its
+ * boundary. A polygon of one or two corners has no inside: the nearest point of it.
+ */
 export function nearestInPolygon<T extends Point>(p: T, polygon: readonly T[]): T | Point {
-  if (polygon.length === 0 || insidePolygon(p, polygon, 0)) {
+  if (polygon.length === 0 || (polygon.length >= 3 && insidePolygon(p, polygon, 0))) {
     return p;
   }
   let best: Point = polygon[0];
