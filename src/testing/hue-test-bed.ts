@@ -68,6 +68,8 @@ export function hueTestBed(
     native?: NativeHttp;
     discoveryUrl?: string;
     stored?: Record<string, string>;
+    /** A subnet scan's time limit; 20 s as on a phone by default. */
+    scanLimitMs?: number;
     failureRouting?: boolean;
   } = {},
 ) {
@@ -93,7 +95,7 @@ export function hueTestBed(
         provide: HUE_CONFIG,
         useValue: {
           discoveryUrl: options.discoveryUrl ?? 'http://127.0.0.1:9/discovery',
-          scanLimitMs: 20000,
+          scanLimitMs: options.scanLimitMs ?? 20000,
         },
       },
       ...(options.failureRouting ? [provideBridgeFailureRouting()] : []),

@@ -21,4 +21,22 @@ describe('HueService without a bridge', () => {
     hue.initialize();
     expect(hue.session).toMatch(/^[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}$/);
   });
+
+  it('switches a lamp that is off on once, however often the bridge refuses', async () => {
+    const web = new FakeWebBackend();
+    const { hue } = hueTestBed({ web });
+    hue.foundAPIUrl([{ success: { username: 'user1' } }], 'https://10.0.0.2/api');
+    const lamp = { type: 'Extended color light', state: { on: false, bri: 1, xy: [0.1, 0.2] } };
+    web.answer = (request) =>
+      request.method === 'PUT'
+        ? { ok: [{ error: { type: 201, address: '/lights/1/state/bri' } }] }
+        : { ok: request.url.endsWith('/lights') ? { '1': lamp } : {} };
+    const resets: string[] = [];
+    hue.failures$.subscribe(({ context }) => resets.push(context));
+    await firstValueFrom(hue.getLights());
+    hue.changeStateOfLight('1', { bri: 100 });
+    const puts = web.requests.filter((r) => r.method === 'PUT').map((r) => r.body);
+    expect(puts).toEqual([{ bri: 100 }, { on: true, transitiontime: 1 }]);
+    expect(resets).toEqual([]);
+  });
 });

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, catchError, from, map, of, switchMap, throwError } from 'rxjs';
+import { Observable, Subject, catchError, map, of, switchMap, throwError } from 'rxjs';
 import { Color } from '../core/color';
 import { RANDOM } from '../core/random-source';
 import { ApiAddressStore } from './api-address-store';
