@@ -46,7 +46,7 @@ function nativeMethod(method: string): NativeRequest['method'] {
 }
 
 /** Lowers the first "https" of the address to "http". */
-export function plainHttpUrl(url: string): string {
+function plainHttpUrl(url: string): string {
   return url.replace('https', 'http');
 }
 

@@ -5,7 +5,7 @@ import { BridgeRequests } from './bridge-requests';
 import { HUE_CONFIG } from './hue-config';
 
 /** A probe that has no answer in this time is abandoned (every pass of the transport included). */
-export const PROBE_LIMIT_MS = 5000;
+const PROBE_LIMIT_MS = 5000;
 
 /**
  * The scan of a /24 network for a bridge: every other host is asked for its

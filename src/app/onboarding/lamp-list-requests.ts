@@ -3,7 +3,7 @@ import { Subscription, timer } from 'rxjs';
 import { HueService } from '../hue/hue-service';
 
 /** The bridge is asked for the lamps at most this often. */
-export const LAMP_REQUEST_INTERVAL_MS = 5000;
+const LAMP_REQUEST_INTERVAL_MS = 5000;
 
 /**
  * The lamp selection's requests for the lamp list, marking the chosen lamps:

@@ -7,7 +7,7 @@ import { NavigationService } from '../shell/navigation-service';
 import { Onboarding } from './onboarding';
 
 /** Time between two pairing attempts while the bridge's link button is not pressed. */
-export const PAIRING_INTERVAL_MS = 5000;
+const PAIRING_INTERVAL_MS = 5000;
 
 /** The pairing screen: asks the found bridges to pair until their link button is pressed. */
 @Component({

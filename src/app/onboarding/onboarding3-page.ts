@@ -24,11 +24,11 @@ import { LampListRequests } from './lamp-list-requests';
 import { Onboarding } from './onboarding';
 
 /** At most this many lamps show the game colour. */
-export const MAX_LAMPS = 3;
+const MAX_LAMPS = 3;
 /** Delay between the flashes of one lamp after another. */
-export const FLASH_STEP_MS = 200;
+const FLASH_STEP_MS = 200;
 /** Delay of the automatic first choice after the lamps arrive. */
-export const FIRST_CHOICE_DELAY_MS = 1;
+const FIRST_CHOICE_DELAY_MS = 1;
 
 const HEX = /^#[0-9a-f]{6}$/i;
 
