@@ -74,7 +74,7 @@ export class BridgeDiscovery {
   /** Checks a typed address; yields whether a device answered there. */
   manualIp(typed: string): Observable<boolean> {
     const address = cleanAddress(typed);
-    return this.requests.describe(address, TYPED_LIMIT_MS).pipe(
+    return this.requests.descriptionStatus(address, TYPED_LIMIT_MS).pipe(
       map((status) => status >= 200 && status < 300),
       tap((answered) => {
         if (answered) {

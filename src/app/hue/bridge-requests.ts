@@ -37,7 +37,7 @@ export class BridgeRequests {
    * The status of the first answer to `/description.xml` at `address` over
    * https, within `limitMs` (every pass of the transport included).
    */
-  describe(address: string, limitMs: number): Observable<number> {
+  descriptionStatus(address: string, limitMs: number): Observable<number> {
     return this.http
       .get(`https://${address}/description.xml`, {
         headers: probeMarkers,

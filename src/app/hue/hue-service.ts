@@ -182,7 +182,7 @@ export class HueService {
     return this.inventory.getGroups().pipe(
       // Without rooms the lamp list goes on.
       catchError((error: unknown) => (this.refused(error) ? of([]) : throwError(() => error))),
-      switchMap((rooms) => this.inventory.getLights(rooms, selected)),
+      switchMap((rooms) => this.inventory.listLights(rooms, selected)),
       catchError((error: unknown) => {
         if (!this.refused(error)) {
           this.handleError(error, 'lights');

@@ -93,7 +93,7 @@ export class LampInventory {
    * `selected`; publishes them on `lights$`. Fails on an error answer or
    * a failed request.
    */
-  getLights(rooms: RoomGroup[], selected: string[]): Observable<Light[]> {
+  listLights(rooms: RoomGroup[], selected: string[]): Observable<Light[]> {
     return this.requests.api('GET', '/lights').pipe(
       map((answer) => {
         const error = BridgeAnswerError.of(answer);
