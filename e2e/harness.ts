@@ -112,6 +112,10 @@ export function useApp(file: string) {
       context = made.context;
       current = made.page;
       const stored = options.stored ?? {};
+      // The device address of this run's scan network, read by the e2e build's settings.
+      await context.addInitScript((address: string) => {
+        (globalThis as { e2eDeviceAddress?: string }).e2eDeviceAddress = address;
+      }, scanBridge.deviceAddress);
       // Seed the storage once per tab, before any of the app's code runs.
       await context.addInitScript((entries: Record<string, string>) => {
         if (sessionStorage.getItem('e2e-seeded') === null) {

@@ -179,7 +179,7 @@ describe('the bridge connection', () => {
     }
 
     await mainButton(page).click();
-    await page.waitForURL(/\/onboarding2$/, { timeout: 25000 });
+    await page.waitForURL(/\/onboarding2$/, { timeout: 15000 });
     await bridge('POST', '/sim/link', undefined, scanBridge.url);
     await page.waitForURL(/\/onboarding3$/, { timeout: 15000 });
     const pairings = (await bridgeLog(scanBridge.url)).filter((e) => e.method === 'POST');
@@ -208,7 +208,7 @@ describe('the bridge connection', () => {
     await page.getByTestId('onboarding-spinner').waitFor();
     await expect.poll(() => frameText(page)).toBe(TEXTS.wait);
     await app.shot(page, 'oops-scanning');
-    await secondButton(page).waitFor({ timeout: 30000 });
+    await secondButton(page).waitFor({ timeout: 15000 });
     await expect.poll(() => frameText(page)).toBe(TEXTS.again);
     expect(await secondButton(page).innerText()).toContain('Enter IP address');
     expect(await mainButton(page).innerText()).toContain('Find bridge');
@@ -223,13 +223,15 @@ describe('the bridge connection', () => {
     await expect.poll(() => frameText(page)).toBe(TEXTS.format);
     await app.shot(page, 'manual-refused');
 
-    await field.fill('127.0.0.9');
+    // a silent address of the scan's own network
+    const scanNetwork = scanBridge.host.slice(0, scanBridge.host.lastIndexOf('.') + 1);
+    await field.fill(`${scanNetwork}9`);
     await mainButton(page).click();
     await expect
       .poll(() => frameText(page))
       .toBe('Trying to find your Hue bridge. Please wait a moment...');
     expect(await field.count()).toBe(0);
-    await expect.poll(() => frameText(page), { timeout: 30000 }).toBe(TEXTS.again);
+    await expect.poll(() => frameText(page), { timeout: 15000 }).toBe(TEXTS.again);
     expect(await mainButton(page).innerText()).toContain('connect');
     expect(await mainButton(page).innerText()).not.toContain('Connect');
     expect(await secondButton(page).innerText()).toContain('go back');
@@ -238,8 +240,8 @@ describe('the bridge connection', () => {
     // once the bridge answers, the same address finds it by the scan of its network
     await bridge('POST', '/sim/reset', undefined, scanBridge.url);
     await mainButton(page).click();
-    await page.waitForURL(/\/onboarding2$/, { timeout: 30000 });
-  }, 120000);
+    await page.waitForURL(/\/onboarding2$/, { timeout: 15000 });
+  });
 
   it('skips from every connection screen to the start screen, keeping the stored lamps', async () => {
     const api = await pairedApiUrl();

@@ -1,9 +1,4 @@
-import {
-  HTTP_INTERCEPTORS,
-  provideHttpClient,
-  withFetch,
-  withInterceptorsFromDi,
-} from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
@@ -14,7 +9,8 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
-import { NativeInterceptor } from './hue/native-interceptor';
+import { nativeInterceptor } from './hue/native-interceptor';
+import { provideBridgeFailureRouting } from './onboarding/bridge-failure-routing';
 import { CrashErrorHandler } from './platform/crash-reporter';
 import { DEVICE_ADDRESS } from './platform/network-interface';
 import { provideAppTranslation } from './shell/translation-loader';
@@ -27,8 +23,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ hardwareBackButton: false }),
     { provide: ErrorHandler, useClass: CrashErrorHandler },
     provideRouter(routes),
-    provideHttpClient(withFetch(), withInterceptorsFromDi()),
-    { provide: HTTP_INTERCEPTORS, useClass: NativeInterceptor, multi: true },
+    provideHttpClient(withFetch(), withInterceptors([nativeInterceptor])),
+    provideBridgeFailureRouting(),
     { provide: DEVICE_ADDRESS, useValue: environment.deviceAddress || null },
     provideAppTranslation(),
   ],

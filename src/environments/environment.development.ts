@@ -6,4 +6,6 @@ export const environment = {
   sentryDsn: '',
   /** Stands in for the Wi-Fi address in a browser, so a subnet scan can run (tests only). */
   deviceAddress: '',
+  /** How long a subnet scan looks for a bridge. */
+  scanLimitMs: 20000,
 };

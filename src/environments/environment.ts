@@ -11,4 +11,6 @@ export const environment = {
   sentryDsn: typeof HUE_SENTRY_DSN === 'string' ? HUE_SENTRY_DSN : '',
   /** Stands in for the Wi-Fi address in a browser, so a subnet scan can run (tests only). */
   deviceAddress: '',
+  /** How long a subnet scan looks for a bridge: every probe has had its 5 s. */
+  scanLimitMs: 20000,
 };

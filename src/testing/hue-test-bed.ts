@@ -1,16 +1,11 @@
-import {
-  HTTP_INTERCEPTORS,
-  HttpBackend,
-  provideHttpClient,
-  withFetch,
-  withInterceptorsFromDi,
-} from '@angular/common/http';
+import { HttpBackend, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { vi } from 'vitest';
 import { HUE_CONFIG } from '../app/hue/hue-config';
 import { HueService } from '../app/hue/hue-service';
-import { NativeInterceptor } from '../app/hue/native-interceptor';
+import { nativeInterceptor } from '../app/hue/native-interceptor';
+import { provideBridgeFailureRouting } from '../app/onboarding/bridge-failure-routing';
 import { CredentialStore } from '../app/platform/credential-store';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
 import { MemoryKeyValueStorage } from '../app/platform/memory-key-value-storage';
@@ -63,7 +58,8 @@ export class FakePlatformInfo extends PlatformInfo {
 
 /**
  * A HueService with fake platform facilities. Without `web` the real fetch
- * backend is used (for tests against the bridge simulator on loopback).
+ * backend is used (for tests against the bridge simulator on loopback). With
+ * `failureRouting` a failure reset opens the Oops screen, as in the app.
  */
 export function hueTestBed(
   options: {
@@ -72,6 +68,9 @@ export function hueTestBed(
     native?: NativeHttp;
     discoveryUrl?: string;
     stored?: Record<string, string>;
+    /** A subnet scan's time limit; 20 s as on a phone by default. */
+    scanLimitMs?: number;
+    failureRouting?: boolean;
   } = {},
 ) {
   const storage = new MemoryKeyValueStorage(options.stored);
@@ -84,8 +83,7 @@ export function hueTestBed(
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideHttpClient(withFetch(), withInterceptorsFromDi()),
-      { provide: HTTP_INTERCEPTORS, useClass: NativeInterceptor, multi: true },
+      provideHttpClient(withFetch(), withInterceptors([nativeInterceptor])),
       ...(options.web ? [{ provide: HttpBackend, useValue: options.web }] : []),
       { provide: NativeHttp, useValue: options.native ?? native },
       { provide: KeyValueStorage, useValue: storage },
@@ -95,8 +93,12 @@ export function hueTestBed(
       { provide: PlatformInfo, useValue: platform },
       {
         provide: HUE_CONFIG,
-        useValue: { discoveryUrl: options.discoveryUrl ?? 'http://127.0.0.1:9/discovery' },
+        useValue: {
+          discoveryUrl: options.discoveryUrl ?? 'http://127.0.0.1:9/discovery',
+          scanLimitMs: options.scanLimitMs ?? 20000,
+        },
       },
+      ...(options.failureRouting ? [provideBridgeFailureRouting()] : []),
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);

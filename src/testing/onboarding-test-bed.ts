@@ -1,12 +1,11 @@
 import {
-  HTTP_INTERCEPTORS,
   HttpBackend,
   HttpErrorResponse,
   HttpEvent,
   HttpRequest,
   HttpResponse,
   provideHttpClient,
-  withInterceptorsFromDi,
+  withInterceptors,
 } from '@angular/common/http';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -29,7 +28,8 @@ import { RANDOM } from '../app/core/random-source';
 import { HUE_CONFIG } from '../app/hue/hue-config';
 import { HueService } from '../app/hue/hue-service';
 import { LightState } from '../app/hue/light';
-import { NativeInterceptor } from '../app/hue/native-interceptor';
+import { nativeInterceptor } from '../app/hue/native-interceptor';
+import { provideBridgeFailureRouting } from '../app/onboarding/bridge-failure-routing';
 import { AppLifecycle, Unlisten } from '../app/platform/app-lifecycle';
 import { CredentialStore } from '../app/platform/credential-store';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
@@ -260,8 +260,7 @@ export function onboardingTestBed(
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideHttpClient(withInterceptorsFromDi()),
-      { provide: HTTP_INTERCEPTORS, useClass: NativeInterceptor, multi: true },
+      provideHttpClient(withInterceptors([nativeInterceptor])),
       { provide: HttpBackend, useValue: web },
       { provide: NativeHttp, useValue: native },
       { provide: KeyValueStorage, useValue: storage },
@@ -269,11 +268,12 @@ export function onboardingTestBed(
       { provide: NetworkInfo, useValue: new FakeNetworkInfo() },
       { provide: NetworkInterface, useValue: networkInterface },
       { provide: PlatformInfo, useValue: platform },
-      { provide: HUE_CONFIG, useValue: { discoveryUrl: DISCOVERY_URL } },
+      { provide: HUE_CONFIG, useValue: { discoveryUrl: DISCOVERY_URL, scanLimitMs: 20000 } },
       { provide: RANDOM, useValue: options.random ?? (() => 0) },
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: AlertController, useValue: alerts },
       provideTranslateService({ lang: 'en' }),
+      provideBridgeFailureRouting(),
       ...(options.providers ?? []),
     ],
   });

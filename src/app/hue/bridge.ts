@@ -33,3 +33,13 @@ export function isUserName(value: unknown): value is string {
 export function isLampId(value: unknown): value is string {
   return typeof value === 'string' && /^\d{1,10}$/.test(value);
 }
+
+/** Keeps only digits, dots and dashes of a typed address. */
+export function cleanAddress(typed: string): string {
+  return typed.replace(/[^0-9.-]/g, '');
+}
+
+/** A JSON object (not a list, not null), as the bridge's answers hold them. */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -5,9 +5,14 @@ import { environment } from '../../environments/environment';
 export interface HueConfig {
   /** The cloud discovery service; answers a JSON list of bridges. */
   discoveryUrl: string;
+  /** How long a subnet scan looks for a bridge before it ends empty. */
+  scanLimitMs: number;
 }
 
 export const HUE_CONFIG = new InjectionToken<HueConfig>('hue config', {
   providedIn: 'root',
-  factory: () => ({ discoveryUrl: environment.discoveryUrl }),
+  factory: () => ({
+    discoveryUrl: environment.discoveryUrl,
+    scanLimitMs: environment.scanLimitMs,
+  }),
 });

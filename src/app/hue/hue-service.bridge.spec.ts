@@ -1,9 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
 import { hueTestBed } from '../../testing/hue-test-bed';
 import { LoopbackNativeHttp } from '../../testing/loopback-native-http';
 import { storageKey } from '../core/app-identity';
 import { dimmedColor, gamePalette } from '../core/palettes';
+import { LampInventory } from './lamp-inventory';
 
 /** The simulator every test of this file shares; each test starts from its reset. */
 const bridge = provided('bridgeHttpUrl');
@@ -119,14 +121,16 @@ describe('HueService against the bridge simulator', () => {
   });
 
   it('switches a lamp on when the bridge refuses a state because it is off', async () => {
-    const { hue, navigate } = await paired();
+    const { hue } = await paired();
+    const resets: string[] = [];
+    hue.failures$.subscribe(({ context }) => resets.push(context));
     await firstValueFrom(hue.getLights());
     hue.changeStateOfLight('1', { bri: 100, hex: '#ffffff' });
     await vi.waitFor(async () => expect(await puts()).toHaveLength(2));
     const [refused, on] = await puts();
     expect(refused.body).toEqual({ bri: 100 });
     expect(on.body).toEqual({ on: true, transitiontime: 1 });
-    expect(navigate).not.toHaveBeenCalled();
+    expect(resets).toEqual([]);
     expect(hue.apiUrl).not.toBe('');
   });
 
@@ -135,7 +139,8 @@ describe('HueService against the bridge simulator', () => {
     const before = (await sim('GET', 'state')) as { lights: { id: string }[] };
     await firstValueFrom(hue.getLights());
     hue.selectLights(['10']);
-    const original = (hue.originalLightState?.['10'] as { state: unknown }).state;
+    const first = TestBed.inject(LampInventory).originalLightState;
+    const original = (first?.['10'] as { state: unknown }).state;
     hue.changeHueColor(gamePalette[2]);
     await firstValueFrom(hue.getLights());
     hue.backToOriginalLightState();
@@ -151,9 +156,9 @@ describe('HueService against the bridge simulator', () => {
     ['an error entry for the rooms', { kind: 'error', type: 901, count: 1 }],
     ['an error entry for the lamps', { kind: 'error', type: 3, path: '/api/*/lights' }],
   ])('runs the failure reset on %s', async (_, fault) => {
-    const { hue, navigate } = await paired();
+    const { hue } = await paired();
     const resets: string[] = [];
-    hue.resets$.subscribe((context) => resets.push(context));
+    hue.failures$.subscribe(({ context }) => resets.push(context));
     hue.selectLights(['10']);
     await sim('POST', 'faults', fault);
     const lights = await firstValueFrom(hue.getLights(['10']));
@@ -161,7 +166,6 @@ describe('HueService against the bridge simulator', () => {
     expect(resets).toHaveLength(1);
     expect(hue.apiUrl).toBe('');
     expect(hue.selectedIds).toEqual([]);
-    expect(navigate).toHaveBeenCalledWith(['onboardingOops']);
   });
 
   it('tells a working API address from a dead one', async () => {
@@ -175,11 +179,12 @@ describe('HueService against the bridge simulator', () => {
 
   it('forgets the first states of one bridge when pairing again', async () => {
     const { hue } = await paired();
+    const inventory = TestBed.inject(LampInventory);
     await firstValueFrom(hue.getLights());
-    expect(hue.originalLightState).toBeDefined();
+    expect(inventory.originalLightState).toBeDefined();
     await sim('POST', 'link');
     hue.connectToBridge();
-    await vi.waitFor(() => expect(hue.originalLightState).toBeUndefined());
+    await vi.waitFor(() => expect(inventory.originalLightState).toBeUndefined());
     // nor does the lamp list of the old bridge stay on show
     expect(hue.lights).toEqual([]);
   });

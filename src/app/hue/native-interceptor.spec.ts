@@ -1,18 +1,17 @@
 import {
-  HTTP_INTERCEPTORS,
   HttpBackend,
   HttpClient,
   HttpErrorResponse,
   HttpHeaders,
   provideHttpClient,
-  withInterceptorsFromDi,
+  withInterceptors,
 } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { FakeNativeHttp, FakeWebBackend, NativeOutcome, Outcome } from '../../testing/fake-http';
 import { NativeHttp } from '../platform/native-http';
 import {
-  NativeInterceptor,
+  nativeInterceptor,
   nativeMarkers,
   permissionMarkers,
   probeMarkers,
@@ -23,8 +22,7 @@ function setup() {
   const native = new FakeNativeHttp();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptorsFromDi()),
-      { provide: HTTP_INTERCEPTORS, useClass: NativeInterceptor, multi: true },
+      provideHttpClient(withInterceptors([nativeInterceptor])),
       { provide: HttpBackend, useValue: web },
       { provide: NativeHttp, useValue: native },
     ],

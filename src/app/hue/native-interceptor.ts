@@ -1,9 +1,9 @@
 import {
   HttpErrorResponse,
   HttpEvent,
-  HttpHandler,
+  HttpHandlerFn,
   HttpHeaders,
-  HttpInterceptor,
+  HttpInterceptorFn,
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
@@ -46,7 +46,7 @@ function nativeMethod(method: string): NativeRequest['method'] {
 }
 
 /** Lowers the first "https" of the address to "http". */
-export function plainHttpUrl(url: string): string {
+function plainHttpUrl(url: string): string {
   return url.replace('https', 'http');
 }
 
@@ -55,15 +55,15 @@ export function plainHttpUrl(url: string): string {
  * client where there is one, with the web client as a second try; every request
  * gets up to three passes before its failure reaches the caller.
  */
-@Injectable()
-export class NativeInterceptor implements HttpInterceptor {
+@Injectable({ providedIn: 'root' })
+export class NativeInterceptor {
   private readonly native = inject(NativeHttp);
 
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+  intercept(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     const onePass =
       request.headers.has(NATIVE_MARKER) && this.native.present
         ? defer(() => this.nativeRequest(request, next, 0))
-        : defer(() => next.handle(withoutMarkers(request)));
+        : defer(() => next(withoutMarkers(request)));
     return this.retryOrCatchErrorPipe$(onePass);
   }
 
@@ -75,7 +75,7 @@ export class NativeInterceptor implements HttpInterceptor {
   /** One native attempt, then the web client, then (probes only) plain http. */
   nativeRequest(
     request: HttpRequest<unknown>,
-    next: HttpHandler,
+    next: HttpHandlerFn,
     attempt: number,
   ): Observable<HttpEvent<unknown>> {
     const sent: NativeRequest = {
@@ -90,7 +90,7 @@ export class NativeInterceptor implements HttpInterceptor {
         if (request.headers.has(ERROR_MARKER)) {
           return [new HttpResponse<unknown>({ body: report, status: 200, url: request.url })];
         }
-        return next.handle(withoutMarkers(request)).pipe(
+        return next(withoutMarkers(request)).pipe(
           catchError(() => {
             if (attempt === 0 && request.headers.has(HTTP_MARKER)) {
               return this.nativeRequest(request.clone({ url: plainHttpUrl(request.url) }), next, 1);
@@ -127,3 +127,7 @@ export class NativeInterceptor implements HttpInterceptor {
     return { status: -1, headers: {}, url, data: '', error: String(failure) };
   }
 }
+
+/** The interceptor as the HTTP client takes it (`withInterceptors`). */
+export const nativeInterceptor: HttpInterceptorFn = (request, next) =>
+  inject(NativeInterceptor).intercept(request, next);

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 import { HueService } from '../hue/hue-service';
+import { NavigationService } from '../shell/navigation-service';
 import { Onboarding } from './onboarding';
 
 /**
@@ -31,18 +31,18 @@ export function typedAddress(typed: string): string | null {
 })
 export class ManualIpPage {
   private readonly hue = inject(HueService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The typed text. */
-  readonly ip = signal('');
+  protected readonly ip = signal('');
   /** Translation key of the frame's text. */
-  readonly text = signal('hue.manual.instruction');
+  protected readonly text = signal('hue.manual.instruction');
   /** An address check or scan is under way. */
-  readonly searching = signal(false);
+  protected readonly searching = signal(false);
   /** Translation keys of the two buttons' labels; empty for none. */
-  readonly button = signal('hue.manual.button');
-  readonly button2 = signal('back');
+  protected readonly button = signal('hue.manual.button');
+  protected readonly button2 = signal('back');
 
   private scanning = false;
 
@@ -54,7 +54,7 @@ export class ManualIpPage {
       )
       .subscribe(() => {
         this.searching.set(false);
-        this.open('onboarding2');
+        this.navigation.navigate(['onboarding2']);
       });
     this.destroyRef.onDestroy(() => {
       if (this.scanning) {
@@ -64,11 +64,11 @@ export class ManualIpPage {
     });
   }
 
-  typed(event: Event): void {
+  protected typed(event: Event): void {
     this.ip.set((event.target as HTMLInputElement).value);
   }
 
-  btnClick(): void {
+  protected btnClick(): void {
     if (this.searching()) {
       return;
     }
@@ -87,7 +87,7 @@ export class ManualIpPage {
       .subscribe((answered) => {
         if (answered) {
           // The bridge list it published has made the watcher open it already.
-          this.open('/onboarding2');
+          this.navigation.navigate(['/onboarding2']);
         } else {
           this.scan(address);
         }
@@ -112,11 +112,5 @@ export class ManualIpPage {
         }
       });
     this.hue.discoverByIp(address);
-  }
-
-  private open(route: string): void {
-    this.router.navigate([route]).catch((error: unknown) => {
-      console.error('navigation failed', route, error);
-    });
   }
 }

@@ -6,6 +6,7 @@ import {
   onboardingTestBed,
   textOf,
 } from '../../testing/onboarding-test-bed';
+import { BridgeDiscovery } from '../hue/bridge-discovery';
 import { OnboardingOopsPage } from './onboarding-oops-page';
 
 const FOUND = { id: 'b1', internalipaddress: BRIDGE };
@@ -143,7 +144,7 @@ describe('app-onboarding-oops', () => {
     expect(web.heldCount).toBe(254);
     fixture.destroy();
     expect(web.heldCount).toBe(0);
-    expect(hue.keepChecking).toBe(false);
+    expect(TestBed.inject(BridgeDiscovery).keepChecking).toBe(false);
     web.release();
     await vi.advanceTimersByTimeAsync(20000);
     expect(routes()).toEqual([]);

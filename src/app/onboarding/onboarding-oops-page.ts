@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, filter, from, of, switchMap, take } from 'rxjs';
 import { Bridge } from '../hue/bridge';
 import { HueService } from '../hue/hue-service';
+import { NavigationService } from '../shell/navigation-service';
 import { Onboarding } from './onboarding';
 
 /**
@@ -30,15 +30,15 @@ import { Onboarding } from './onboarding';
 })
 export class OnboardingOopsPage {
   private readonly hue = inject(HueService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Translation key of the frame's text. */
-  readonly text = signal('hue.oops.instruction');
+  protected readonly text = signal('hue.oops.instruction');
   /** A discovery or scan is under way. */
-  readonly searching = signal(false);
+  protected readonly searching = signal(false);
   /** Translation key of the second button's label; empty for none. */
-  readonly button2 = signal('');
+  protected readonly button2 = signal('');
 
   /** Bridges published by this screen's own discovery are handled by its result. */
   private discovering = false;
@@ -52,7 +52,7 @@ export class OnboardingOopsPage {
       )
       .subscribe(() => {
         this.searching.set(false);
-        this.open('onboarding2');
+        this.navigation.navigate(['onboarding2']);
       });
     this.destroyRef.onDestroy(() => {
       // Nobody is waiting for the scan any more.
@@ -63,7 +63,7 @@ export class OnboardingOopsPage {
     });
   }
 
-  btnClick(): void {
+  protected btnClick(): void {
     this.searching.set(true);
     this.text.set('hue.oops.try');
     this.button2.set('');
@@ -78,7 +78,7 @@ export class OnboardingOopsPage {
         this.discovering = false;
         if (route) {
           this.searching.set(false);
-          this.open(route);
+          this.navigation.navigate([route]);
         } else {
           this.scan();
         }
@@ -134,11 +134,5 @@ export class OnboardingOopsPage {
         }
       });
     this.hue.discoverByIp();
-  }
-
-  private open(route: string): void {
-    this.router.navigate([route]).catch((error: unknown) => {
-      console.error('navigation failed', route, error);
-    });
   }
 }

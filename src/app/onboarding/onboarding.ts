@@ -7,10 +7,10 @@ import {
   input,
   output,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HueService } from '../hue/hue-service';
+import { NavigationService } from '../shell/navigation-service';
 import { Block } from '../ui/block';
 import { Button } from '../ui/button';
 
@@ -30,7 +30,7 @@ import { Button } from '../ui/button';
 })
 export class Onboarding {
   private readonly hue = inject(HueService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
 
   constructor() {
     defineIonSpinner();
@@ -57,31 +57,28 @@ export class Onboarding {
   /** The main button was pressed. */
   readonly btnClick = output<void>();
 
-  readonly dots = [1, 2, 3];
-  readonly showDots = computed(() => {
+  protected readonly dots = [1, 2, 3];
+  protected readonly showDots = computed(() => {
     const step = this.step();
     return step !== undefined && step < 10;
   });
 
-  clickHandler(event: Event): void {
+  protected clickHandler(event: Event): void {
     event.stopPropagation();
     this.btnClick.emit();
   }
 
-  navigate(path: string | undefined): void {
-    if (!path) {
-      return;
+  protected navigate(path: string | undefined): void {
+    if (path) {
+      this.navigation.navigate([path]);
     }
-    this.router.navigate([path]).catch((error: unknown) => {
-      console.error('navigation failed', path, error);
-    });
   }
 
   /** To the start screen, with the stored bridge address in use again; the lamp choice stays. */
-  skip(): void {
+  protected skip(): void {
     this.hue.getApiUrl().catch(() => {
       console.warn('hue: could not read the bridge address');
     });
-    this.navigate('/game');
+    this.navigation.navigate(['/game']);
   }
 }

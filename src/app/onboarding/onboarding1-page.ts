@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { HueService } from '../hue/hue-service';
+import { NavigationService } from '../shell/navigation-service';
 import { Onboarding } from './onboarding';
 
 /** The search screen: asks the discovery service for the bridge. */
@@ -23,13 +23,13 @@ import { Onboarding } from './onboarding';
 })
 export class Onboarding1Page {
   private readonly hue = inject(HueService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Translation key of the frame's text. */
-  readonly text = signal('hue.onboarding1.instruction');
+  protected readonly text = signal('hue.onboarding1.instruction');
   /** A discovery is under way. */
-  readonly searching = signal(false);
+  protected readonly searching = signal(false);
 
   constructor() {
     // On iOS the request itself makes the system ask for local network access.
@@ -42,11 +42,11 @@ export class Onboarding1Page {
       )
       .subscribe(() => {
         this.searching.set(false);
-        this.open('onboarding2');
+        this.navigation.navigate(['onboarding2']);
       });
   }
 
-  btnClick(): void {
+  protected btnClick(): void {
     this.searching.set(true);
     this.text.set('hue.onboarding1.wait');
     this.hue
@@ -55,14 +55,8 @@ export class Onboarding1Page {
       .subscribe((bridges) => {
         // A bridge found has made the watcher open the pairing screen already.
         if (bridges.length === 0) {
-          this.open('onboardingOops');
+          this.navigation.navigate(['onboardingOops']);
         }
       });
-  }
-
-  private open(route: string): void {
-    this.router.navigate([route]).catch((error: unknown) => {
-      console.error('navigation failed', route, error);
-    });
   }
 }

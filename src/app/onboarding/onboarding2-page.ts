@@ -1,20 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  combineLatest,
-  distinctUntilChanged,
-  interval,
-  startWith,
-  takeUntil,
-  takeWhile,
-} from 'rxjs';
+import { combineLatest, distinctUntilChanged, interval, startWith, takeWhile } from 'rxjs';
 import { HueService } from '../hue/hue-service';
+import { NavigationService } from '../shell/navigation-service';
 import { Onboarding } from './onboarding';
 
 /** Time between two pairing attempts while the bridge's link button is not pressed. */
-export const PAIRING_INTERVAL_MS = 5000;
+const PAIRING_INTERVAL_MS = 5000;
 
 /** The pairing screen: asks the found bridges to pair until their link button is pressed. */
 @Component({
@@ -30,7 +23,7 @@ export const PAIRING_INTERVAL_MS = 5000;
 })
 export class Onboarding2Page {
   private readonly hue = inject(HueService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
 
   constructor() {
     combineLatest([
@@ -39,17 +32,14 @@ export class Onboarding2Page {
       this.hue.apiURL$.pipe(distinctUntilChanged()),
     ])
       .pipe(
-        // Once paired, the lamp selection is opened once and the attempts end;
-        // after a failure reset the Oops screen is on its way.
+        // Once paired, the lamp selection is opened once and the attempts end.
+        // A failure reset has emptied the bridge list: attempts then ask no one.
         takeWhile(([, apiUrl]) => !apiUrl, true),
-        takeUntil(this.hue.resets$),
         takeUntilDestroyed(),
       )
       .subscribe(([, apiUrl]) => {
         if (apiUrl) {
-          this.router.navigate(['onboarding3']).catch((error: unknown) => {
-            console.error('navigation failed', 'onboarding3', error);
-          });
+          this.navigation.navigate(['onboarding3']);
         } else {
           this.hue.connectToBridge();
         }

@@ -10,6 +10,7 @@ import {
   onboardingTestBed,
   textOf,
 } from '../../testing/onboarding-test-bed';
+import { LampFlash } from './lamp-flash';
 import { Onboarding3Page } from './onboarding3-page';
 
 const lamp = (id: string, room: string, more: Partial<FakeLamp> = {}): FakeLamp => ({
@@ -222,7 +223,7 @@ describe('app-onboarding3', () => {
     });
 
     it('leaves out of the restore what the first state lacks', () => {
-      expect(Onboarding3Page.restoreState({ on: true, bri: 10, xy: [0.1, 0.2] })).toEqual({
+      expect(LampFlash.restoreState({ on: true, bri: 10, xy: [0.1, 0.2] })).toEqual({
         on: true,
         bri: 10,
       });
@@ -320,7 +321,7 @@ describe('app-onboarding3', () => {
     it('does not loop when the bridge is gone: one failure reset, then the Oops screen', async () => {
       const { hue, routes, lampRequests } = setup([lamp('1', 'A')], { paired: false });
       const resets: string[] = [];
-      hue.resets$.subscribe((context) => resets.push(context));
+      hue.failures$.subscribe(({ context }) => resets.push(context));
       await vi.advanceTimersByTimeAsync(60000);
       expect(routes()).toEqual(['onboardingOops']);
       expect(resets).toEqual([]);

@@ -7,7 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, combineLatest, firstValueFrom, map, timer } from 'rxjs';
@@ -16,34 +15,21 @@ import { selectionPalette } from '../core/palettes';
 import { pick } from '../core/random';
 import { RANDOM } from '../core/random-source';
 import { HueService } from '../hue/hue-service';
-import { Light, LightState, roomUnreachable } from '../hue/light';
+import { Light, roomUnreachable } from '../hue/light';
 import { AppLifecycle } from '../platform/app-lifecycle';
+import { NavigationService } from '../shell/navigation-service';
+import { LampFlash } from './lamp-flash';
+import { LampGroup, LampView, sortLightsByGroup } from './lamp-groups';
+import { LampListRequests } from './lamp-list-requests';
 import { Onboarding } from './onboarding';
 
-/** The lamps of one room, in lamp list order. */
-export interface LampGroup {
-  room: string;
-  lights: Light[];
-}
-
-/** What the screen draws. */
-export interface LampView {
-  total: number;
-  /** Number of chosen lamp ids. */
-  selected: number;
-  lightsByGroup: LampGroup[];
-}
-
 /** At most this many lamps show the game colour. */
-export const MAX_LAMPS = 3;
-/** The bridge is asked for the lamps at most this often. */
-export const LAMP_REQUEST_INTERVAL_MS = 5000;
+const MAX_LAMPS = 3;
 /** Delay between the flashes of one lamp after another. */
-export const FLASH_STEP_MS = 200;
+const FLASH_STEP_MS = 200;
 /** Delay of the automatic first choice after the lamps arrive. */
-export const FIRST_CHOICE_DELAY_MS = 1;
+const FIRST_CHOICE_DELAY_MS = 1;
 
-const RESTORED_MEMBERS = ['on', 'sat', 'bri', 'hue'] as const;
 const HEX = /^#[0-9a-f]{6}$/i;
 
 /**
@@ -57,23 +43,26 @@ const HEX = /^#[0-9a-f]{6}$/i;
   templateUrl: './onboarding3-page.html',
   styleUrl: './onboarding3-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [LampListRequests],
 })
 export class Onboarding3Page {
   private readonly hue = inject(HueService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
   private readonly random = inject(RANDOM);
+  private readonly flash = inject(LampFlash);
+  private readonly requests = inject(LampListRequests);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly totalLights = signal(0);
+  protected readonly totalLights = signal(0);
   /** The service's lamp records; the screen sets their `selected` flags. */
   allLights: Light[] = [];
   /** The colours a chosen lamp flashes. */
   readonly colors: readonly Color[] = selectionPalette;
   /** Translation key of the frame's text. */
-  readonly text = signal('hue.onboarding3.info1');
-  readonly roomUnreachable = roomUnreachable;
+  protected readonly text = signal('hue.onboarding3.info1');
+  protected readonly roomUnreachable = roomUnreachable;
 
   /** The lamps and the choice, as they come from the service. */
   readonly lights$: Observable<LampView> = combineLatest([
@@ -81,11 +70,11 @@ export class Onboarding3Page {
     this.hue.selectedIds$,
   ]).pipe(map(([lights, ids]) => this.takeLights(lights, ids)));
 
-  readonly view = signal<LampView>({ total: 0, selected: 0, lightsByGroup: [] });
+  protected readonly view = signal<LampView>({ total: 0, selected: 0, lightsByGroup: [] });
 
-  readonly lampWord = computed(() => (this.totalLights() === 1 ? 'light' : 'lights'));
+  protected readonly lampWord = computed(() => (this.totalLights() === 1 ? 'light' : 'lights'));
   /** Translation key and parameters of the main button. */
-  readonly mainButton = computed((): { key: string; params?: Record<string, number> } => {
+  protected readonly mainButton = computed((): { key: string; params?: Record<string, number> } => {
     const { total, selected } = this.view();
     if (total === 0) {
       return { key: 'hue.onboarding3.search' };
@@ -101,23 +90,19 @@ export class Onboarding3Page {
 
   private closed = false;
   private firstListSeen = false;
-  /** Flash timers and lamp requests of this opening. */
+  /** Flash timers of this opening. */
   private readonly pending = new Subscription();
-  private requesting = false;
-  private coolingDown = false;
-  private requestWanted = false;
-  /** After a failure reset only the player asks again (the Oops screen is on its way). */
-  private halted = false;
 
   constructor() {
-    this.hue.resets$.pipe(takeUntilDestroyed()).subscribe(() => {
-      this.halted = true;
-      this.requestWanted = false;
-    });
+    let firstView = true;
     this.lights$.pipe(takeUntilDestroyed()).subscribe((view) => {
       this.view.set(view);
+      // Without lamps the bridge is asked again. After a failure reset there is
+      // no bridge to ask: then only the player asks again.
+      const ask = view.total === 0 && (firstView || this.hue.apiUrl !== '');
+      firstView = false;
       // Asked only now: the answer may come at once, and must be the last view drawn.
-      if (view.total === 0) {
+      if (ask) {
         this.initTrigger();
       }
     });
@@ -195,7 +180,7 @@ export class Onboarding3Page {
    * Chooses or gives up a lamp; forced, flashes a chosen lamp again and stores
    * nothing. Unreachable lamps can be given up but not chosen.
    */
-  selectLight(lamp: Light, forced = false): void {
+  protected selectLight(lamp: Light, forced = false): void {
     if (lamp.room === roomUnreachable && (forced || !lamp.selected)) {
       if (!forced) {
         this.showAlert('hue.onboarding3.unreachable', 'hue.onboarding3.light_unreachable');
@@ -220,38 +205,20 @@ export class Onboarding3Page {
       this.setSelectedLights();
     }
     if (value) {
-      const color = this.getColor();
-      this.hue.changeStateOfLight(lamp.id, {
-        on: true,
-        bri: 200,
-        xy: [color.xy[0], color.xy[1]],
-        hex: color.hex,
-        alert: 'select',
-      });
+      this.flash.flash(lamp, this.getColor());
     } else {
-      this.hue.changeStateOfLight(lamp.id, Onboarding3Page.restoreState(lamp.startState));
+      this.flash.restore(lamp);
     }
   }
 
-  /** The members of a lamp's first state that a lamp given up gets back. */
-  static restoreState(start: LightState): LightState {
-    const state: LightState = {};
-    for (const member of RESTORED_MEMBERS) {
-      if (start[member] !== undefined) {
-        state[member] = start[member];
-      }
-    }
-    return state;
-  }
-
-  setSelectedLights(): void {
+  private setSelectedLights(): void {
     this.hue.selectLights(
       this.allLights.filter((light) => light.selected).map((light) => light.id),
     );
   }
 
   /** The main button: ask again without lamps, otherwise keep the choice and play. */
-  mainButtonClick(): void {
+  protected mainButtonClick(): void {
     if (this.view().total === 0) {
       this.searchAgain();
     } else {
@@ -259,78 +226,29 @@ export class Onboarding3Page {
     }
   }
 
-  btnClick(): void {
+  private btnClick(): void {
     this.setSelectedLights();
-    this.router.navigate(['game']).catch((error: unknown) => {
-      console.error('navigation failed', 'game', error);
-    });
+    this.navigation.navigate(['game']);
   }
 
-  searchAgain(): void {
+  protected searchAgain(): void {
     this.text.set('hue.onboarding3.searching');
-    this.halted = false;
-    this.requestLights();
+    this.requests.request();
   }
 
-  initTrigger(): void {
-    if (!this.halted) {
-      this.requestLights();
-    }
-  }
-
-  /**
-   * Asks the bridge for the lamps, marking the chosen ones; a request while one
-   * is under way or within the interval after the last is made once the
-   * interval has run out.
-   */
-  private requestLights(): void {
-    if (this.closed) {
-      return;
-    }
-    if (this.requesting || this.coolingDown) {
-      this.requestWanted = true;
-      return;
-    }
-    this.requestWanted = false;
-    this.requesting = true;
-    this.coolingDown = true;
-    this.later(LAMP_REQUEST_INTERVAL_MS, () => {
-      this.coolingDown = false;
-      this.requestIfWanted();
-    });
-    const done = () => {
-      this.requesting = false;
-      this.requestIfWanted();
-    };
-    this.pending.add(
-      this.hue.getLights(this.hue.selectedIds).subscribe({ complete: done, error: done }),
-    );
-  }
-
-  private requestIfWanted(): void {
-    if (this.requestWanted && !this.requesting && !this.coolingDown) {
-      this.requestLights();
-    }
+  private initTrigger(): void {
+    this.requests.request();
   }
 
   sortLightsByGroup(lights: Light[]): LampGroup[] {
-    const groups = new Map<string, Light[]>();
-    for (const light of lights) {
-      const group = groups.get(light.room);
-      if (group) {
-        group.push(light);
-      } else {
-        groups.set(light.room, [light]);
-      }
-    }
-    return [...groups].map(([room, members]) => ({ room, lights: members }));
+    return sortLightsByGroup(lights);
   }
 
   getColor(): Color {
     return pick(this.colors, this.random);
   }
 
-  showAlert(header: string, message: string): void {
+  private showAlert(header: string, message: string): void {
     void this.presentAlert(header, message).catch(() => {
       console.warn('alert could not be shown');
     });
@@ -347,13 +265,13 @@ export class Onboarding3Page {
   }
 
   /** A lamp's name: its catalogue text when the name is a key, else as it is; in capitals. */
-  lampName(name: string): string {
+  protected lampName(name: string): string {
     const text: unknown = name ? this.translate.instant(name) : '';
     return (typeof text === 'string' ? text : name).toUpperCase();
   }
 
   /** The flash colour of a chosen lamp, once the bridge has taken it. */
-  flashColor(light: Light): string | null {
+  protected flashColor(light: Light): string | null {
     const hex = light.state['hex'];
     return light.selected && typeof hex === 'string' && HEX.test(hex) ? hex : null;
   }

@@ -1,9 +1,8 @@
 import {
-  HTTP_INTERCEPTORS,
   HttpBackend,
   HttpRequest,
   provideHttpClient,
-  withInterceptorsFromDi,
+  withInterceptors,
 } from '@angular/common/http';
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -16,7 +15,7 @@ import fr from '../../assets/i18n/fr.json';
 import nl from '../../assets/i18n/nl.json';
 import zh from '../../assets/i18n/zh.json';
 import { FakeNativeHttp, FakeWebBackend } from '../../testing/fake-http';
-import { NativeInterceptor } from '../hue/native-interceptor';
+import { nativeInterceptor } from '../hue/native-interceptor';
 import { DeviceLanguage } from '../platform/device-language';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { MemoryKeyValueStorage } from '../platform/memory-key-value-storage';
@@ -57,8 +56,7 @@ function languageBed(options: { stored?: string; device?: string | Error } = {})
   const native = new FakeNativeHttp();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptorsFromDi()),
-      { provide: HTTP_INTERCEPTORS, useClass: NativeInterceptor, multi: true },
+      provideHttpClient(withInterceptors([nativeInterceptor])),
       { provide: HttpBackend, useValue: web },
       { provide: NativeHttp, useValue: native },
       { provide: KeyValueStorage, useValue: storage },

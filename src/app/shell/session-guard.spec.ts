@@ -14,6 +14,7 @@ const lamp = (id: string, room = 'Living') =>
 async function decide(options: { apiUrl?: string; stored?: string; lights?: Light[] | 'reset' }) {
   const bed = hueTestBed({
     stored: options.stored === undefined ? {} : { [LIGHTS_KEY]: options.stored },
+    failureRouting: true,
   });
   if (options.apiUrl) {
     await bed.credentials.set(API_KEY, options.apiUrl);

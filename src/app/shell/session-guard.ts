@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { CanActivateFn, Router } from '@angular/router';
-import { take } from 'rxjs';
+import { CanActivateFn } from '@angular/router';
 import { HueService } from '../hue/hue-service';
+import { NavigationService } from './navigation-service';
 
 /**
  * Decides once a run where the player starts: the connection flow on a very
@@ -11,7 +11,7 @@ import { HueService } from '../hue/hue-service';
 @Injectable({ providedIn: 'root' })
 export class SessionGuard {
   private readonly hue = inject(HueService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(NavigationService);
 
   canActivate(): boolean {
     return this.checkSession();
@@ -32,12 +32,9 @@ export class SessionGuard {
     // Without chosen lamps the bridge address changes nothing here: don't wait for the store.
     const apiUrl = selection && selection.length > 0 ? await this.hue.getApiUrl() : '';
     if (apiUrl && selection && selection.length > 0) {
-      let reset = false;
-      const resets = this.hue.resets$.pipe(take(1)).subscribe(() => (reset = true));
       this.hue.getLights(selection).subscribe((lights) => {
-        resets.unsubscribe();
-        if (reset) {
-          // The failure reset has opened the Oops screen already.
+        if (!this.hue.apiUrl) {
+          // A failure reset has forgotten the bridge: the Oops screen is opened for it.
           return;
         }
         const reachable = selection.filter((id) =>
@@ -54,7 +51,7 @@ export class SessionGuard {
   }
 
   private go(route: string): void {
-    this.router.navigate([route]).catch(() => undefined);
+    this.navigation.navigate([route]);
   }
 }
 

@@ -1,14 +1,9 @@
-import {
-  HTTP_INTERCEPTORS,
-  HttpBackend,
-  provideHttpClient,
-  withInterceptorsFromDi,
-} from '@angular/common/http';
+import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import de from '../../assets/i18n/de.json';
 import { FakeNativeHttp, FakeWebBackend } from '../../testing/fake-http';
-import { NATIVE_MARKER, NativeInterceptor } from '../hue/native-interceptor';
+import { NATIVE_MARKER, nativeInterceptor } from '../hue/native-interceptor';
 import { NativeHttp } from '../platform/native-http';
 import { TranslationLoader } from './translation-loader';
 
@@ -18,8 +13,7 @@ function loaderBed() {
   const native = new FakeNativeHttp();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptorsFromDi()),
-      { provide: HTTP_INTERCEPTORS, useClass: NativeInterceptor, multi: true },
+      provideHttpClient(withInterceptors([nativeInterceptor])),
       { provide: HttpBackend, useValue: web },
       { provide: NativeHttp, useValue: native },
     ],

@@ -1,0 +1,154 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, Subscription, catchError, map, of, tap } from 'rxjs';
+import { NetworkInfo } from '../platform/network-info';
+import { NetworkInterface, WifiAddress } from '../platform/network-interface';
+import { Bridge, cleanAddress, isBridgeAddress, isObject } from './bridge';
+import { BridgeRequests } from './bridge-requests';
+import { HUE_CONFIG } from './hue-config';
+import { SubnetScan } from './subnet-scan';
+
+/** A typed address that has not answered in this time has no device. */
+const TYPED_LIMIT_MS = 3000;
+
+/** Only well-formed entries become bridges: their address goes into request URLs. */
+function readDiscovery(answer: unknown): Bridge[] {
+  if (!Array.isArray(answer)) {
+    return [];
+  }
+  return answer
+    .filter((entry): entry is Record<string, unknown> => isObject(entry))
+    .filter((entry) => isBridgeAddress(entry['internalipaddress']))
+    .map((entry) => ({
+      id: typeof entry['id'] === 'string' ? entry['id'] : String(entry['id'] ?? ''),
+      internalipaddress: entry['internalipaddress'] as string,
+    }));
+}
+
+/**
+ * Finding the bridge: the cloud discovery service, a typed address, or a scan
+ * of the device's Wi-Fi network. Keeps the bridges found and tells the end of
+ * each scan.
+ */
+@Injectable({ providedIn: 'root' })
+export class BridgeDiscovery {
+  private readonly requests = inject(BridgeRequests);
+  private readonly subnetScan = inject(SubnetScan);
+  private readonly networkInfo = inject(NetworkInfo);
+  private readonly networkInterface = inject(NetworkInterface);
+  private readonly config = inject(HUE_CONFIG);
+
+  private readonly bridgesSubject = new BehaviorSubject<Bridge[]>([]);
+  private readonly bridgeFoundSubject = new BehaviorSubject<boolean | null>(null);
+  private readonly ipSubject = new BehaviorSubject<string>('');
+  /** The scan under way, if any. */
+  private scanning?: Subscription;
+
+  /** The bridges found by the last discovery, scan or typed address. */
+  readonly bridges$: Observable<Bridge[]> = this.bridgesSubject.asObservable();
+  /** At the end of a scan: true or false for an instant, then null again. */
+  readonly bridgeFound$: Observable<boolean | null> = this.bridgeFoundSubject.asObservable();
+  /** The device's Wi-Fi address while a scan is being started. */
+  readonly ip$: Observable<string> = this.ipSubject.asObservable();
+
+  get bridges(): Bridge[] {
+    return this.bridgesSubject.value;
+  }
+
+  /** A subnet scan is under way. */
+  get keepChecking(): boolean {
+    return this.scanning !== undefined;
+  }
+
+  setBridges(bridges: Bridge[]): void {
+    this.bridgesSubject.next(bridges);
+  }
+
+  /** The discovery service's bridges, also published; fails when the service does. */
+  discover(): Observable<Bridge[]> {
+    return this.requests.discovery(this.config.discoveryUrl).pipe(
+      map(readDiscovery),
+      tap((bridges) => this.bridgesSubject.next(bridges)),
+    );
+  }
+
+  /** Checks a typed address; yields whether a device answered there. */
+  manualIp(typed: string): Observable<boolean> {
+    const address = cleanAddress(typed);
+    return this.requests.descriptionStatus(address, TYPED_LIMIT_MS).pipe(
+      map((status) => status >= 200 && status < 300),
+      tap((answered) => {
+        if (answered) {
+          this.bridgesSubject.next([{ id: 'manual', internalipaddress: address }]);
+        }
+      }),
+      catchError(() => of(false)),
+    );
+  }
+
+  /** Starts a subnet scan from `address`, or from the device's Wi-Fi address. */
+  discoverByIp(address?: string): void {
+    if (address) {
+      this.networkSucces(address);
+      return;
+    }
+    this.networkInfo.connectionType().then(
+      (type) => {
+        if (type === undefined || type.includes('wifi')) {
+          this.networkInterface.getWiFiIPAddress().then(
+            (info) => this.ipFound(info),
+            (error: unknown) => this.networkError(error),
+          );
+        } else {
+          this.stopIpCheck(false);
+        }
+      },
+      () => this.stopIpCheck(false),
+    );
+  }
+
+  /** Ends the scan: the outcome for an instant on `bridgeFound$`, every probe abandoned. */
+  stopIpCheck(found = false): void {
+    const scan = this.scanning;
+    this.scanning = undefined;
+    this.bridgeFoundSubject.next(found);
+    scan?.unsubscribe();
+    this.bridgeFoundSubject.next(null);
+    this.ipSubject.next('');
+  }
+
+  private ipFound(info: WifiAddress | undefined): void {
+    const ip = info?.ip;
+    if (typeof ip === 'string' && isBridgeAddress(ip) && !ip.includes(':')) {
+      this.ipSubject.next(ip);
+      this.networkSucces(ip);
+    } else {
+      this.stopIpCheck(false);
+    }
+  }
+
+  private networkError(error: unknown): void {
+    console.warn('hue: no Wi-Fi address', error instanceof Error ? error.message : '');
+    this.stopIpCheck(false);
+  }
+
+  /** Scans the network of `address`; a scan already under way gives way to it. */
+  private networkSucces(address: string): void {
+    this.scanning?.unsubscribe();
+    const scan = new Subscription();
+    this.scanning = scan;
+    scan.add(
+      this.subnetScan.scan(address).subscribe({
+        next: (bridge) => {
+          this.bridgesSubject.next([bridge]);
+          this.stopIpCheck(true);
+        },
+        // The time limit; a scan that found its bridge has ended already.
+        complete: () => {
+          if (this.scanning === scan) {
+            this.stopIpCheck(false);
+          }
+        },
+      }),
+    );
+  }
+}

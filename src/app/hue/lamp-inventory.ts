@@ -1,0 +1,187 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, catchError, map, of } from 'rxjs';
+import { isLampId, isObject } from './bridge';
+import { BridgeAnswerError } from './bridge-answer-error';
+import { BridgeRequests } from './bridge-requests';
+import { Light, LightState, roomUnreachable } from './light';
+
+const LAMP_TYPES = [
+  'Dimmable light',
+  'Extended color light',
+  'Color light',
+  'On/off light',
+  'Color temperature light',
+];
+
+/** A room group of the bridge, as the lamp list reads it. */
+export interface RoomGroup {
+  id: string;
+  name: string;
+  lights: string[];
+}
+
+function byNumericId<T>(entries: [string, T][]): [string, T][] {
+  return entries.filter(([id]) => isLampId(id)).sort(([a], [b]) => Number(a) - Number(b));
+}
+
+/** Whether a lamp list entry is a lamp (and not, say, a plug). */
+export function checkIfLight(lamp: unknown): lamp is Record<string, unknown> {
+  if (!isObject(lamp)) {
+    return false;
+  }
+  const state = lamp['state'];
+  return (
+    LAMP_TYPES.includes(lamp['type'] as string) ||
+    (isObject(state) && typeof state['bri'] === 'number')
+  );
+}
+
+/**
+ * The bridge's colour lamps with their rooms and last known states, and the
+ * first lamp list of this pairing, to which the lamps are given back.
+ */
+@Injectable({ providedIn: 'root' })
+export class LampInventory {
+  private readonly requests = inject(BridgeRequests);
+
+  private readonly lightsSubject = new BehaviorSubject<Light[]>([]);
+  /** Last known state of each colour lamp. */
+  private state: Record<string, LightState> = {};
+  private firstLampList?: Record<string, unknown>;
+
+  /** The colour lamps of the bridge, in lamp id order. */
+  readonly lights$: Observable<Light[]> = this.lightsSubject.asObservable();
+
+  get lights(): Light[] {
+    return this.lightsSubject.value;
+  }
+
+  /** The bridge's first lamp list of this run (of this pairing), for restoring. */
+  get originalLightState(): Record<string, unknown> | undefined {
+    return this.firstLampList;
+  }
+
+  /** Whether `id` is one of the listed lamps. */
+  has(id: string): boolean {
+    return this.lights.some((light) => light.id === id);
+  }
+
+  /**
+   * The bridge's rooms, by ascending group id; empty when they can't be had.
+   * An error answer fails with its error.
+   */
+  getGroups(): Observable<RoomGroup[]> {
+    return this.requests.api('GET', '/groups').pipe(
+      map((answer) => {
+        const error = BridgeAnswerError.of(answer);
+        if (error) {
+          throw error;
+        }
+        return isObject(answer) ? this.readRooms(answer) : [];
+      }),
+      catchError((error: unknown) => {
+        if (error instanceof BridgeAnswerError) {
+          throw error;
+        }
+        return of([]);
+      }),
+    );
+  }
+
+  /**
+   * Lists the colour lamps by id, with their rooms among `rooms`, marking
+   * `selected`; publishes them on `lights$`. Fails on an error answer or
+   * a failed request.
+   */
+  listLights(rooms: RoomGroup[], selected: string[]): Observable<Light[]> {
+    return this.requests.api('GET', '/lights').pipe(
+      map((answer) => {
+        const error = BridgeAnswerError.of(answer);
+        if (error) {
+          throw error;
+        }
+        if (!isObject(answer)) {
+          throw new Error('BadLampList');
+        }
+        return this.readLights(answer, rooms, selected);
+      }),
+    );
+  }
+
+  /** Merges a state the bridge accepted into the lamp records, and publishes them again. */
+  setState(id: string, body: LightState): void {
+    this.state[id] = { ...this.state[id], ...body };
+    const lights = this.lights;
+    for (const light of lights) {
+      const known = this.state[light.id];
+      if (known) {
+        light.state = { ...light.state, ...known };
+      }
+    }
+    this.lightsSubject.next([...lights]);
+  }
+
+  /** Forgets the lamps and their first states: they belong to a bridge no longer in use. */
+  forget(): void {
+    this.firstLampList = undefined;
+    this.state = {};
+    this.lightsSubject.next([]);
+  }
+
+  private readRooms(answer: Record<string, unknown>): RoomGroup[] {
+    return byNumericId(Object.entries(answer))
+      .filter(([, group]) => isObject(group) && group['type'] === 'Room')
+      .map(([id, group]) => {
+        const g = group as Record<string, unknown>;
+        return {
+          id,
+          name: typeof g['name'] === 'string' ? g['name'] : '',
+          lights: Array.isArray(g['lights'])
+            ? g['lights'].filter((l): l is string => typeof l === 'string')
+            : [],
+        };
+      });
+  }
+
+  private readLights(
+    answer: Record<string, unknown>,
+    rooms: RoomGroup[],
+    selected: string[],
+  ): Light[] {
+    this.firstLampList ??= answer;
+    const lights: Light[] = [];
+    for (const [id, lamp] of byNumericId(Object.entries(answer))) {
+      if (!checkIfLight(lamp) || !isObject(lamp['state'])) {
+        continue;
+      }
+      const state = lamp['state'];
+      const colour =
+        state['xy'] !== undefined ||
+        state['colormode'] === 'hs' ||
+        state['colormode'] === 'xy' ||
+        (state['hue'] !== undefined && state['hue'] !== 0);
+      if (!colour) {
+        continue;
+      }
+      this.state[id] = state;
+      const room =
+        state['reachable'] === false
+          ? roomUnreachable
+          : (rooms.find((r) => r.lights.includes(id))?.name ?? '');
+      const text = (value: unknown) => (typeof value === 'string' ? value : '');
+      lights.push(
+        new Light(
+          id,
+          room,
+          true,
+          text(lamp['name']),
+          text(lamp['manufacturername']),
+          state,
+          selected.includes(id),
+        ),
+      );
+    }
+    this.lightsSubject.next(lights);
+    return lights;
+  }
+}

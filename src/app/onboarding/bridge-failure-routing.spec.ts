@@ -1,0 +1,41 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { FakeWebBackend } from '../../testing/fake-http';
+import { hueTestBed } from '../../testing/hue-test-bed';
+import { BridgeFailureRouting } from './bridge-failure-routing';
+
+describe('BridgeFailureRouting', () => {
+  function setup() {
+    const web = new FakeWebBackend();
+    const bed = hueTestBed({ web, failureRouting: true });
+    const oops = () =>
+      bed.navigate.mock.calls.filter(([commands]) => commands[0] === 'onboardingOops');
+    return { ...bed, web, oops };
+  }
+
+  it('opens the Oops screen once for a lamp list whose rooms the bridge refuses', async () => {
+    const { hue, web, oops } = setup();
+    hue.foundAPIUrl([{ success: { username: 'user1' } }], 'https://10.0.0.2/api');
+    web.answer = () => ({ ok: [{ error: { type: 901, address: '/groups' } }] });
+    expect(await firstValueFrom(hue.getLights(['1']))).toEqual([]);
+    expect(oops()).toEqual([[['onboardingOops']]]);
+    // the lamps themselves were not asked for: one failure, one reset
+    expect(web.urls()).toEqual(['https://10.0.0.2/api/user1/groups']);
+  });
+
+  it('opens it again for each later failure, however often it was started', async () => {
+    const { hue, oops } = setup();
+    TestBed.inject(BridgeFailureRouting).start();
+    await firstValueFrom(hue.getLights());
+    hue.changeStateOfLight('1', { on: true });
+    expect(oops()).toHaveLength(2);
+  });
+
+  it('leaves a bridge that answers alone', async () => {
+    const { hue, web, oops } = setup();
+    hue.foundAPIUrl([{ success: { username: 'user1' } }], 'https://10.0.0.2/api');
+    web.answer = () => ({ ok: {} });
+    await firstValueFrom(hue.getLights());
+    expect(oops()).toEqual([]);
+  });
+});
