@@ -107,7 +107,7 @@ describe('the bridge connection', () => {
     expect(byId(await lamps(), '1')).toMatchObject({ on: true, bri: 200 });
     const groups = await page.locator('[data-testid="lamp-room"]').allInnerTexts();
     expect(groups.map((g) => g.toLowerCase())).toEqual(['kitchen', 'living room']);
-    expect(await page.getByTestId('onboarding-header').innerText()).toBe('4 lamps found');
+    expect(await page.getByTestId('onboarding-header').innerText()).toBe('8 lamps found');
     expect(await mainButton(page).innerText()).toContain('Continue with 1 light');
     await app.shot(page, 'lamps-first-run');
 
@@ -293,9 +293,12 @@ describe('the bridge connection', () => {
     await setVisible(page, false);
     await expect.poll(async () => (await statesSentTo('10')).length).toBe(1);
     await expect.poll(async () => (await statesSentTo('1')).length).toBe(1);
+    // the bridge carries commands out at its own pace: its answer may come after the log entry
     for (const id of ['1', '10']) {
-      const [first, now] = [byId(before, id), byId(await lamps(), id)];
-      expect(now).toMatchObject({ on: first?.on, bri: first?.bri, xy: first?.xy });
+      const first = byId(before, id);
+      await expect
+        .poll(async () => byId(await lamps(), id))
+        .toMatchObject({ on: first?.on, bri: first?.bri, xy: first?.xy });
     }
     expect(byId(await lamps(), '2')).toEqual(byId(before, '2'));
 

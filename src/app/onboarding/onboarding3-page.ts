@@ -22,6 +22,8 @@ import { LampFlash } from './lamp-flash';
 import { LampGroup, LampView, sortLightsByGroup } from './lamp-groups';
 import { LampListRequests } from './lamp-list-requests';
 import { Onboarding } from './onboarding';
+import { lampCountKeys } from '../shell/lamp-count-words';
+import { injectActiveLanguage } from '../shell/language-store';
 
 /** At most this many lamps show the game colour. */
 const MAX_LAMPS = 3;
@@ -72,7 +74,11 @@ export class Onboarding3Page {
 
   protected readonly view = signal<LampView>({ total: 0, selected: 0, lightsByGroup: [] });
 
-  protected readonly lampWord = computed(() => (this.totalLights() === 1 ? 'light' : 'lights'));
+  private readonly language = injectActiveLanguage();
+  /** Catalogue keys of the words of the count line, agreeing with the count. */
+  protected readonly countWords = computed(() =>
+    lampCountKeys(this.totalLights(), this.language(), 'found'),
+  );
   /** Translation key and parameters of the main button. */
   protected readonly mainButton = computed((): { key: string; params?: Record<string, number> } => {
     const { total, selected } = this.view();
