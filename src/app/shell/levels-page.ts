@@ -50,17 +50,17 @@ export class LevelsPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly gameId = signal<GameId | null>(null);
-  readonly gameInfo = signal<GameInfo | null>(null);
+  protected readonly gameInfo = signal<GameInfo | null>(null);
   /** The game's records; index 0 is classic mode. */
   readonly levels = signal<readonly LevelRecord[]>([]);
   /** Finished numbered levels. */
-  readonly completed = computed(() => completionCounts(this.levels()).completed - 1);
+  protected readonly completed = computed(() => completionCounts(this.levels()).completed - 1);
 
   /**
    * The markers of levels 1 onward. Their colours come from the shared palette
    * in its order at the time of drawing: making a game current reorders it.
    */
-  readonly markers = computed<LevelMarker[]>(() => {
+  protected readonly markers = computed<LevelMarker[]>(() => {
     const records = this.levels();
     const colors = this.game.getColors();
     return records.slice(1).map((record, offset) => {
@@ -96,13 +96,13 @@ export class LevelsPage {
   }
 
   /** A tap on a marker: open levels are played, locked ones only animate. */
-  tapMarker(marker: LevelMarker): void {
+  protected tapMarker(marker: LevelMarker): void {
     if (marker.open) {
       this.gotoLevel(marker.index);
     }
   }
 
-  gotoLevel(index: number): void {
+  protected gotoLevel(index: number): void {
     const id = this.gameId();
     if (!id) {
       return;

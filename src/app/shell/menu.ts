@@ -27,9 +27,9 @@ export class Menu {
   private readonly sound = inject(SoundService);
   private readonly navigation = inject(NavigationService);
 
-  readonly menu = menuEntries;
-  readonly active = signal<MenuEntry | null>(menuEntries[0]);
-  readonly visible = signal(false);
+  protected readonly menu = menuEntries;
+  protected readonly active = signal<MenuEntry | null>(menuEntries[0]);
+  protected readonly visible = signal(false);
 
   constructor() {
     const navigations = this.router.events
@@ -46,7 +46,7 @@ export class Menu {
     return MENU_LABELS[entry.name] ?? entry.name;
   }
 
-  goto(entry: MenuEntry): void {
+  protected goto(entry: MenuEntry): void {
     this.sound.playClick();
     this.active.set(entry);
     const target = entry.nameParts ? `/levels/${entry.link}` : entry.link;

@@ -52,7 +52,7 @@ export class SetLanguage {
   private readonly translate = inject(TranslateService);
   private readonly store = inject(LanguageStore);
 
-  readonly languages = languageChoices;
+  protected readonly languages = languageChoices;
   /** The entry of the language active when the picker opened, then of each choice. */
   readonly activeLanguage = signal<LanguageChoice | undefined>(
     languageChoices.find((entry) => entry.code === this.translate.getCurrentLang()),
@@ -63,7 +63,7 @@ export class SetLanguage {
     defineIonSelectOption();
   }
 
-  setLanguage(event: Event): void {
+  protected setLanguage(event: Event): void {
     const code = (event as CustomEvent<SelectChangeEventDetail<unknown>>).detail?.value;
     const entry = languageChoices.find((choice) => choice.code === code);
     if (!entry || !isAvailableLanguage(code)) {

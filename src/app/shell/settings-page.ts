@@ -40,13 +40,13 @@ export class SettingsPage {
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformInfo);
 
-  readonly settingSound = signal(this.sound.settingSound);
+  protected readonly settingSound = signal(this.sound.settingSound);
   readonly settingVibrate = signal(this.sound.settingVibrate);
   /** How many lamps are selected for the games. */
-  readonly nrOfLights = signal(0);
+  protected readonly nrOfLights = signal(0);
   readonly isiOS = this.platform.isIos();
   /** An iPad cannot vibrate: no vibration row there. */
-  readonly canVibrate = !this.platform.isIpad();
+  protected readonly canVibrate = !this.platform.isIpad();
   private readonly language = injectActiveLanguage();
   /** Catalogue keys of the words of the count line, agreeing with the count. */
   protected readonly countWords = computed(() =>
@@ -70,7 +70,7 @@ export class SettingsPage {
    * The click comes first, with the settings as they were: switching the sound
    * on is silent, switching it off still clicks; the same for the vibration.
    */
-  onCheckedChange(which: SettingSwitch, event: Event): void {
+  protected onCheckedChange(which: SettingSwitch, event: Event): void {
     const checked = (event as CustomEvent<ToggleChangeEventDetail>).detail?.checked === true;
     this.sound.playClick();
     if (which === 0) {
@@ -83,7 +83,7 @@ export class SettingsPage {
   }
 
   /** The lamp selection when a bridge is known, else the search for one. */
-  gotoHue(): void {
+  protected gotoHue(): void {
     this.sound.playClick();
     this.hue.apiURL$.pipe(take(1)).subscribe((apiUrl) => {
       const target = apiUrl ? '/hue/onboarding3' : '/hue/onboarding1';

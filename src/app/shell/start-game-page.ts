@@ -40,7 +40,7 @@ export class StartGamePage {
   private readonly destroyRef = inject(DestroyRef);
 
   /** The games with their progress; null until the progress is known. */
-  readonly games = signal<GameInfo[] | null>(null);
+  protected readonly games = signal<GameInfo[] | null>(null);
   /** Ids of the selected lamps. */
   readonly lights = signal<string[]>([]);
   private readonly language = injectActiveLanguage();
@@ -83,12 +83,12 @@ export class StartGamePage {
     return gameRegistry.map((info) => ({ ...info, ...completionCounts(progress[info.id]) }));
   }
 
-  openGame(link: string): void {
+  protected openGame(link: string): void {
     this.navigation.navigateAfterPress(`/levels/${link}`, this.destroyRef);
   }
 
   /** The lamp selection; no click sound here. */
-  gotoHue(): void {
+  protected gotoHue(): void {
     this.navigation.navigateAfterPress('/hue/onboarding3/', this.destroyRef, false);
   }
 
