@@ -1,7 +1,8 @@
 import { AlertTimer } from './alert-timer';
 import { Clock } from './clock';
 import { Group } from './group';
-import { Lamp, LampView } from './lamp';
+import { Lamp } from './lamp';
+import { LampView, lampView } from './lamp-view';
 import { LinkButton } from './link-button';
 import { Scenario } from './scenario';
 import { Whitelist } from './whitelist';
@@ -80,7 +81,7 @@ export class BridgeModel {
   }
 
   lampViews(): LampView[] {
-    return this.sortedLamps().map((l) => l.view(this.roomOf(l.id), this.alerts.blinking(l)));
+    return this.sortedLamps().map((l) => lampView(l, this.roomOf(l.id), this.alerts.blinking(l)));
   }
 
   onChange(listener: () => void): () => void {

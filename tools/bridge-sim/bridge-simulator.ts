@@ -1,110 +1,27 @@
-import http, { IncomingMessage, ServerResponse } from 'node:http';
-import https from 'node:https';
-import { AddressInfo, Socket } from 'node:net';
+import { ServerResponse } from 'node:http';
 import { BridgeApi } from './bridge-api';
 import { BridgeIdentity, makeIdentity } from './bridge-identity';
 import { BridgeLimits, bridgeLimits, noLimits } from './bridge-limits';
+import { BridgeAddresses, BridgeListener, afterAnswer } from './bridge-listener';
 import { BridgeModel } from './bridge-model';
-import { Certificate, makeCertificate } from './certificate';
+import { BridgeRequestHandler } from './bridge-request-handler';
 import { Clock, systemClock } from './clock';
-import { CommandTraffic, TrafficView, commandKind } from './command-traffic';
+import { CommandTraffic } from './command-traffic';
 import { descriptionXml } from './description-xml';
-import { DiscoveredBridge, DiscoverySettings, DiscoveryTarget } from './discovery-service';
+import { DiscoveredBridge, DiscoveryService, DiscoverySettings } from './discovery-service';
 import { EventStream } from './event-stream';
 import { FaultInjector, FaultRule, FaultSpec } from './fault-injector';
-import {
-  BodyTooLargeError,
-  answered,
-  pathSegments,
-  readBody,
-  send,
-  sendJson,
-  sendText,
-  targetPath,
-} from './http-exchange';
-import { bridgeBusy, describeErrorType, hueError, invalidJson } from './hue-error';
-import { LampView } from './lamp';
-import { loopbackHost, loopbackV4Host, urlHost } from './loopback-host';
-import { RequestLog, RequestLogEntry, loggedBody } from './request-log';
+import { loopbackHost, loopbackV4Host } from './loopback-host';
+import { RequestLog, RequestLogEntry } from './request-log';
+import { RequestRouter } from './request-router';
 import { Scenario, defaultScenario } from './scenario';
 import { SimControlApi } from './sim-control-api';
-import { webPageHtml, webPageSecurityPolicy } from './web-page';
+import { BridgeSimulatorOptions, StartOptions } from './simulator-options';
+import { LinkStatus, SimulatorView } from './simulator-view';
 
-export interface BridgeSimulatorOptions {
-  /** Time source for the link button window, the request log and delay faults. */
-  clock?: Clock;
-  /** 16 hex digits; by default one is derived from the listen address. */
-  bridgeId?: string;
-  /** The bridge's name; "Philips hue" by default. */
-  name?: string;
-  /**
-   * Which port the discovery answer names after start and reset: "https" (the
-   * default, as a real bridge) or "http" (for browsers, which refuse the
-   * self-signed certificate).
-   */
-  discoveryTarget?: DiscoveryTarget;
-  /**
-   * A real bridge's pace, which reset returns to: {@link bridgeLimits} by
-   * default, changed where given; `false` for instant answers however many
-   * commands come ({@link noLimits}).
-   */
-  limits?: Partial<BridgeLimits> | false;
-}
-
-export interface StartOptions {
-  /** A loopback address (127.0.0.0/8 or ::1); 127.0.0.1 by default. */
-  host?: string;
-  /** HTTP port; 0 (the default) takes a free one. */
-  httpPort?: number;
-  /** HTTPS port; 0 takes a free one; left out or null, no HTTPS. */
-  httpsPort?: number | null;
-  /** Lamps and groups; the built-in scenario by default. Reset returns to it. */
-  scenario?: Scenario;
-}
-
-/** Where a started simulator listens. */
-export interface BridgeAddresses {
-  host: string;
-  httpPort: number;
-  httpsPort: number | null;
-  /** e.g. http://127.0.0.1:8080 (no trailing slash) */
-  httpUrl: string;
-  httpsUrl: string | null;
-  bridgeId: string;
-}
-
-/** The link button as the control API and the page report it. */
-export interface LinkStatus {
-  active: boolean;
-  remainingMs: number;
-}
-
-/** What the web page shows: GET /sim/state and each event of /sim/events. */
-export interface SimulatorView {
-  bridge: {
-    name: string;
-    bridgeid: string;
-    /** The loopback address it answers on, null when stopped. */
-    host: string | null;
-    http: string | null;
-    https: string | null;
-  };
-  link: LinkStatus;
-  lights: LampView[];
-  limits: BridgeLimits;
-  /** The command queues: waiting, late and refused commands. */
-  traffic: TrafficView;
-}
-
-interface Servers {
-  http: http.Server;
-  https: https.Server | null;
-}
-
-const defaultDiscovery: DiscoverySettings = { mode: 'normal', target: 'https' };
-
-/** A body a bridge never sends: cut-off JSON, for garbage faults. */
-const garbageBody = '[{"success":{"/lights/1/state/on":tr';
+export type { BridgeAddresses } from './bridge-listener';
+export type { BridgeSimulatorOptions, StartOptions } from './simulator-options';
+export type { LinkStatus, SimulatorView } from './simulator-view';
 
 /**
  * A Hue bridge (API version 1) on Node's HTTP and HTTPS servers, with a web page
@@ -127,34 +44,44 @@ export class BridgeSimulator {
   private readonly faultInjector = new FaultInjector();
   private readonly log = new RequestLog();
   private readonly events = new EventStream();
-  private readonly control: SimControlApi;
   private readonly traffic: CommandTraffic;
+  private readonly discoveryService: DiscoveryService;
+  private readonly listener: BridgeListener;
   private readonly startLimits: BridgeLimits;
   private currentLimits: BridgeLimits;
-  private discoverySettings: DiscoverySettings;
   private startScenario: Scenario;
   private api: BridgeApi;
-  private servers: Servers | null = null;
-  /** Servers of an address the simulator has moved away from, until their last answer. */
-  private retired: Servers[] = [];
-  private bound: BridgeAddresses | null = null;
-  private cert: Certificate | null = null;
-  private certBridgeId: string | null = null;
   private viewQueued = false;
 
   constructor(options: BridgeSimulatorOptions = {}) {
     this.options = { ...options };
-    this.discoverySettings = this.startDiscovery();
+    this.discoveryService = new DiscoveryService(options.discoveryTarget);
     this.clock = options.clock ?? systemClock;
     this.identity = makeIdentity('127.0.0.1', options.bridgeId, options.name);
     this.startScenario = defaultScenario();
     this.model = new BridgeModel(this.clock, this.startScenario);
     this.api = new BridgeApi(this.model, this.identity, '127.0.0.1');
-    this.control = new SimControlApi(this, this.events);
     this.traffic = new CommandTraffic(this.clock, () => this.queueView());
     this.startLimits =
       options.limits === false ? { ...noLimits } : { ...bridgeLimits, ...options.limits };
     this.currentLimits = { ...this.startLimits };
+    const router = new RequestRouter(
+      new SimControlApi(this, this.events),
+      new BridgeRequestHandler({
+        clock: this.clock,
+        log: this.log,
+        faults: this.faultInjector,
+        traffic: this.traffic,
+        api: () => this.api,
+        limits: () => this.currentLimits,
+        descriptionXml: () => {
+          const bound = this.listener.addresses;
+          return descriptionXml(this.identity, bound?.host ?? '127.0.0.1', bound?.httpPort ?? 80);
+        },
+        discovery: () => (this.discoveryService.failing ? null : this.discoveryAnswer()),
+      }),
+    );
+    this.listener = new BridgeListener((req, res, scheme) => void router.handle(req, res, scheme));
     this.model.onChange(() => this.queueView());
   }
 
@@ -164,7 +91,7 @@ export class BridgeSimulator {
    * whatever had been opened.
    */
   async start(options: StartOptions = {}): Promise<BridgeAddresses> {
-    if (this.servers) {
+    if (this.listener.running) {
       throw new Error('the bridge simulator is already running');
     }
     const host = loopbackHost(options.host ?? '127.0.0.1');
@@ -176,53 +103,12 @@ export class BridgeSimulator {
       this.startScenario = structuredClone(options.scenario);
       this.model.load(structuredClone(options.scenario));
     }
-    const opened = await this.openServers(host, options.httpPort ?? 0, options.httpsPort ?? null);
-    this.servers = opened.servers;
-    this.bound = opened.bound;
-    return { ...this.bound };
-  }
-
-  /**
-   * Listens on the ports of one address; closes whatever it had opened and
-   * rejects with the listen error when a port cannot be had.
-   */
-  private async openServers(
-    host: string,
-    wantedHttpPort: number,
-    wantedHttpsPort: number | null,
-  ): Promise<{ servers: Servers; bound: BridgeAddresses }> {
-    const httpServer = http.createServer((req, res) => void this.handle(req, res, 'http'));
-    let httpsServer: https.Server | null = null;
-    try {
-      const httpPort = await listen(httpServer, host, wantedHttpPort);
-      let httpsPort: number | null = null;
-      if (wantedHttpsPort !== null) {
-        if (this.cert === null || this.certBridgeId !== this.identity.bridgeId) {
-          this.cert = await makeCertificate(this.identity.bridgeId);
-          this.certBridgeId = this.identity.bridgeId;
-        }
-        httpsServer = https.createServer(
-          { key: this.cert.key, cert: this.cert.cert },
-          (req, res) => void this.handle(req, res, 'https'),
-        );
-        httpsPort = await listen(httpsServer, host, wantedHttpsPort);
-      }
-      const base = urlHost(host);
-      return {
-        servers: { http: httpServer, https: httpsServer },
-        bound: {
-          host,
-          httpPort,
-          httpsPort,
-          httpUrl: `http://${base}:${httpPort}`,
-          httpsUrl: httpsPort === null ? null : `https://${base}:${httpsPort}`,
-          bridgeId: this.identity.bridgeId,
-        },
-      };
-    } catch (error) {
-      await Promise.all([close(httpServer), httpsServer ? close(httpsServer) : undefined]);
-      throw error;
-    }
+    return this.listener.start(
+      host,
+      options.httpPort ?? 0,
+      options.httpsPort ?? null,
+      this.identity.bridgeId,
+    );
   }
 
   /**
@@ -230,67 +116,40 @@ export class BridgeSimulator {
    * keeping paired apps, lamps and bridge id; the old address stops answering.
    * Its open connections are closed at once, or, when `answering` is given (the
    * control API's answer to the move), as soon as that answer has gone out.
-   * Rejects with a {@link NotLoopbackError} for any other address and with the
+   * Rejects with a `NotLoopbackError` for any other address and with the
    * listen error when the new address cannot be had (nothing changes then).
    */
   async move(host: string, answering?: ServerResponse): Promise<BridgeAddresses> {
     const target = loopbackV4Host(host);
-    const servers = this.servers;
-    const bound = this.bound;
-    if (!servers || !bound) {
+    const bound = this.listener.addresses;
+    if (!bound) {
       throw new Error('the bridge simulator is not running');
     }
     if (target === bound.host) {
-      return { ...bound };
+      return bound;
     }
-    const opened = await this.openServers(target, bound.httpPort, bound.httpsPort);
-    this.servers = opened.servers;
-    this.bound = opened.bound;
+    const moved = await this.listener.moveTo(target, this.identity.bridgeId);
     this.api = new BridgeApi(this.model, this.identity, target);
-    this.retired.push(servers);
-    servers.http.close();
-    servers.https?.close();
-    servers.http.closeIdleConnections();
-    servers.https?.closeIdleConnections();
     this.events.send('moved', this.view());
-    let closed = false;
-    const closeOld = (): void => {
-      if (closed) {
-        return;
-      }
-      closed = true;
+    afterAnswer(answering, () => {
       this.events.closeAll();
-      this.retired = this.retired.filter((s) => s !== servers);
-      servers.http.closeAllConnections();
-      servers.https?.closeAllConnections();
-    };
-    if (answering && !answering.writableFinished) {
-      // 'finish': the answer has been handed to the system, so closing cannot cut it off
-      answering.once('finish', closeOld);
-      answering.once('close', closeOld);
-    } else {
-      closeOld();
-    }
-    return { ...this.bound };
+      moved.closeOld();
+    });
+    return moved.bound;
   }
 
   /** Closes every connection, event streams included, and stops listening. */
   async stop(): Promise<void> {
-    const servers = this.servers;
-    if (!servers) {
+    if (!this.listener.running) {
       return;
     }
-    this.servers = null;
-    this.bound = null;
     this.events.closeAll();
-    const all = [servers, ...this.retired];
-    this.retired = [];
-    await Promise.all(all.flatMap((s) => [close(s.http), s.https ? close(s.https) : undefined]));
+    await this.listener.stop();
   }
 
   /** Where the simulator listens, or null when stopped. */
   get addresses(): BridgeAddresses | null {
-    return this.bound ? { ...this.bound } : null;
+    return this.listener.addresses;
   }
 
   get bridgeId(): string {
@@ -299,7 +158,7 @@ export class BridgeSimulator {
 
   /** The HTTPS certificate (PEM), once HTTPS has been started. */
   get certificate(): string | null {
-    return this.cert?.cert ?? null;
+    return this.listener.certificate;
   }
 
   /** Presses the link button: apps may pair for the next 30 s. */
@@ -370,34 +229,16 @@ export class BridgeSimulator {
   }
 
   discovery(): DiscoverySettings {
-    return { ...this.discoverySettings };
+    return this.discoveryService.get();
   }
 
   setDiscovery(settings: Partial<DiscoverySettings>): DiscoverySettings {
-    this.discoverySettings = { ...this.discoverySettings, ...settings };
-    return this.discovery();
+    return this.discoveryService.set(settings);
   }
 
-  /**
-   * The discovery answer: this bridge as "<host>:<port>", naming the HTTPS port
-   * when HTTPS runs and the target is "https", else the HTTP port.
-   */
+  /** The discovery answer: this bridge as "<host>:<port>", or none. */
   discoveryAnswer(): DiscoveredBridge[] {
-    const bound = this.bound;
-    if (!bound || this.discoverySettings.mode !== 'normal') {
-      return [];
-    }
-    const port =
-      this.discoverySettings.target === 'https' && bound.httpsPort !== null
-        ? bound.httpsPort
-        : bound.httpPort;
-    return [
-      {
-        id: this.identity.bridgeId.toLowerCase(),
-        internalipaddress: `${urlHost(bound.host)}:${port}`,
-        port,
-      },
-    ];
+    return this.discoveryService.answer(this.listener.addresses, this.identity.bridgeId);
   }
 
   /**
@@ -411,25 +252,22 @@ export class BridgeSimulator {
     this.identity.name = this.options.name ?? 'Philips hue';
     this.faultInjector.clear();
     this.log.clear();
-    this.discoverySettings = this.startDiscovery();
+    this.discoveryService.reset();
     this.currentLimits = { ...this.startLimits };
     this.traffic.clear();
     this.model.load(structuredClone(this.startScenario));
   }
 
-  private startDiscovery(): DiscoverySettings {
-    return { ...defaultDiscovery, target: this.options.discoveryTarget ?? defaultDiscovery.target };
-  }
-
   /** What the web page shows. */
   view(): SimulatorView {
+    const bound = this.listener.addresses;
     return {
       bridge: {
         name: this.identity.name,
         bridgeid: this.identity.bridgeId,
-        host: this.bound?.host ?? null,
-        http: this.bound?.httpUrl ?? null,
-        https: this.bound?.httpsUrl ?? null,
+        host: bound?.host ?? null,
+        http: bound?.httpUrl ?? null,
+        https: bound?.httpsUrl ?? null,
       },
       link: this.linkStatus(),
       lights: this.model.lampViews(),
@@ -450,197 +288,4 @@ export class BridgeSimulator {
       }
     });
   }
-
-  private async handle(
-    req: IncomingMessage,
-    res: ServerResponse,
-    scheme: 'http' | 'https',
-  ): Promise<void> {
-    res.on('error', () => {
-      // the client went away; nothing is left to answer
-    });
-    try {
-      const method = (req.method ?? 'GET').toUpperCase();
-      const path = targetPath(req.url);
-      if (path === '/sim' || path.startsWith('/sim/')) {
-        await this.control.handle(req, res, method, path);
-        return;
-      }
-      if (path === '/' || path === '/index.html' || path === '/favicon.ico') {
-        this.servePage(res, method, path);
-        return;
-      }
-      await this.handleBridge(req, res, method, path, scheme);
-    } catch (error) {
-      if (!answered(res)) {
-        sendJson(res, [hueError(901, '/', `Internal error, ${(error as Error).message}`)]);
-      }
-    }
-  }
-
-  private servePage(res: ServerResponse, method: string, path: string): void {
-    if (path === '/favicon.ico') {
-      send(res, 204, null);
-    } else if (method === 'GET' || method === 'HEAD') {
-      send(res, 200, 'text/html; charset=utf-8', webPageHtml, {
-        'Content-Security-Policy': webPageSecurityPolicy,
-      });
-    } else {
-      send(res, method === 'OPTIONS' ? 200 : 405, null);
-    }
-  }
-
-  private async handleBridge(
-    req: IncomingMessage,
-    res: ServerResponse,
-    method: string,
-    path: string,
-    scheme: 'http' | 'https',
-  ): Promise<void> {
-    const time = this.clock.now();
-    let raw = '';
-    let tooLarge = false;
-    try {
-      raw = await readBody(req);
-    } catch (error) {
-      if (!(error instanceof BodyTooLargeError)) {
-        throw error;
-      }
-      tooLarge = true;
-    }
-    const entry = this.log.add({
-      method,
-      path: req.url ?? path,
-      body: tooLarge ? '(body too large)' : loggedBody(raw),
-      time,
-      scheme,
-    });
-    const segments = pathSegments(path);
-    const latency = this.currentLimits.latencyMs;
-    if (
-      latency > 0 &&
-      method !== 'OPTIONS' &&
-      (segments[0] === 'api' || path === '/description.xml')
-    ) {
-      await this.clock.delay(latency);
-    }
-    if (method !== 'OPTIONS') {
-      const fault = this.faultInjector.take(path);
-      if (fault && (await this.applyFault(fault, req, res, segments))) {
-        return;
-      }
-    }
-    if (answered(res)) {
-      return;
-    }
-    if (method === 'OPTIONS') {
-      send(res, 200, null);
-    } else if (segments[0] === 'api') {
-      const kind = commandKind(method, segments);
-      if (kind) {
-        const target = '/' + segments.slice(2).join('/');
-        const outcome = await this.traffic.admit(kind, target, this.currentLimits);
-        Object.assign(entry, {
-          queuedMs: outcome.queuedMs,
-          late: outcome.queuedMs > 0,
-          refused: outcome.refused,
-        });
-        if (outcome.refused) {
-          sendJson(res, [bridgeBusy(target)]);
-          return;
-        }
-      }
-      // A command whose client has gone while it waited is still carried out, as on a bridge.
-      const answer = tooLarge
-        ? [invalidJson('/')]
-        : this.api.handle(method, segments.slice(1), raw);
-      sendJson(res, answer);
-    } else if (path === '/description.xml') {
-      const port = this.bound?.httpPort ?? 80;
-      send(
-        res,
-        200,
-        'text/xml',
-        descriptionXml(this.identity, this.bound?.host ?? '127.0.0.1', port),
-      );
-    } else if (segments.length === 1 && segments[0] === 'discovery') {
-      if (this.discoverySettings.mode === 'fail') {
-        sendText(res, 503, 'discovery service unavailable');
-      } else {
-        sendJson(res, this.discoveryAnswer());
-      }
-    } else {
-      sendText(res, 404, 'not found');
-    }
-  }
-
-  /** Acts out a fault; true when it answered (or dropped) the request itself. */
-  private async applyFault(
-    fault: FaultRule,
-    req: IncomingMessage,
-    res: ServerResponse,
-    segments: string[],
-  ): Promise<boolean> {
-    switch (fault.kind) {
-      case 'delay':
-        await this.clock.delay(fault.ms);
-        return false;
-      case 'drop':
-        req.socket.destroy();
-        return true;
-      case '500':
-        sendText(res, 500, 'Internal Server Error');
-        return true;
-      case 'garbage':
-        send(res, 200, 'application/json', garbageBody);
-        return true;
-      case 'error': {
-        const address = '/' + (segments[0] === 'api' ? apiResource(segments) : segments).join('/');
-        sendJson(res, [hueError(fault.type, address, describeErrorType(fault.type, address))]);
-        return true;
-      }
-    }
-  }
-}
-
-/** The resource of an /api path as error addresses name it: after the user, or "config". */
-function apiResource(segments: string[]): string[] {
-  return segments.length === 2 && segments[1] === 'config' ? ['config'] : segments.slice(2);
-}
-
-function listen(server: http.Server, host: string, port: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const onError = (error: Error): void => {
-      server.off('listening', onListening);
-      reject(error);
-    };
-    const onListening = (): void => {
-      server.off('error', onError);
-      server.on('error', () => {
-        // errors after listening concern single connections, which Node closes
-      });
-      resolve((server.address() as AddressInfo).port);
-    };
-    server.once('error', onError);
-    server.once('listening', onListening);
-    server.on('clientError', (_error: Error, socket: Socket) => {
-      if (socket.writable) {
-        socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-      } else {
-        socket.destroy();
-      }
-    });
-    server.listen({ host, port, exclusive: true });
-  });
-}
-
-function close(server: http.Server): Promise<void> {
-  return new Promise((resolve) => {
-    if (!server.listening) {
-      resolve();
-      return;
-    }
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
 }

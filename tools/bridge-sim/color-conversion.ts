@@ -182,3 +182,8 @@ export function ctToXy(mired: number): Xy {
 export function roundXy(xy: Xy): [number, number] {
   return [Math.round(xy[0] * 10000) / 10000, Math.round(xy[1] * 10000) / 10000];
 }
+
+/** The value, or the nearer end of [min, max] when it lies outside. */
+export function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}

@@ -1,3 +1,5 @@
+import { urlHost } from './loopback-host';
+
 /**
  * The cloud discovery stand-in's behaviour: `normal` lists this bridge, `empty`
  * lists none, `fail` answers HTTP 503.
@@ -45,4 +47,66 @@ export interface DiscoveredBridge {
   id: string;
   internalipaddress: string;
   port: number;
+}
+
+/** The ports and address a discovery answer is made from. */
+export interface DiscoveryAddress {
+  host: string;
+  httpPort: number;
+  httpsPort: number | null;
+}
+
+const defaultDiscovery: DiscoverySettings = { mode: 'normal', target: 'https' };
+
+/** The cloud discovery stand-in at /discovery: its settings and its answer. */
+export class DiscoveryService {
+  private settings: DiscoverySettings;
+
+  /** `startTarget`: the port named after start and reset. */
+  constructor(private readonly startTarget: DiscoveryTarget = defaultDiscovery.target) {
+    this.settings = this.startSettings();
+  }
+
+  get(): DiscoverySettings {
+    return { ...this.settings };
+  }
+
+  set(settings: Partial<DiscoverySettings>): DiscoverySettings {
+    this.settings = { ...this.settings, ...settings };
+    return this.get();
+  }
+
+  reset(): void {
+    this.settings = this.startSettings();
+  }
+
+  /** True when discovery answers HTTP 503. */
+  get failing(): boolean {
+    return this.settings.mode === 'fail';
+  }
+
+  /**
+   * The discovery answer: this bridge as "<host>:<port>", naming the HTTPS port
+   * when HTTPS runs and the target is "https", else the HTTP port.
+   */
+  answer(bound: DiscoveryAddress | null, bridgeId: string): DiscoveredBridge[] {
+    if (!bound || this.settings.mode !== 'normal') {
+      return [];
+    }
+    const port =
+      this.settings.target === 'https' && bound.httpsPort !== null
+        ? bound.httpsPort
+        : bound.httpPort;
+    return [
+      {
+        id: bridgeId.toLowerCase(),
+        internalipaddress: `${urlHost(bound.host)}:${port}`,
+        port,
+      },
+    ];
+  }
+
+  private startSettings(): DiscoverySettings {
+    return { ...defaultDiscovery, target: this.startTarget };
+  }
 }

@@ -1,16 +1,4 @@
-import {
-  Gamut,
-  Xy,
-  clampToGamut,
-  ctToXy,
-  gamuts,
-  hueSatToXy,
-  rgbToHex,
-  roundXy,
-  warmWhite,
-  xyBriToRgb,
-  xyToHueSat,
-} from './color-conversion';
+import { ctToXy, roundXy, warmWhite, xyToHueSat } from './color-conversion';
 import {
   HueEntry,
   deviceIsOff,
@@ -18,6 +6,7 @@ import {
   parameterNotAvailable,
   parameterNotModifiable,
 } from './hue-error';
+import { LampColorRange } from './lamp-color-range';
 import {
   LampFeatures,
   LampModel,
@@ -26,92 +15,10 @@ import {
   findModel,
   lampFeatures,
 } from './lamp-models';
+import { LampState, readOnlyKeys, reportedKeys } from './lamp-state';
+import { applyLampChanges } from './lamp-state-change';
 import { lampTakes, stateAttributes } from './light-state-attributes';
 import type { ScenarioLamp } from './scenario';
-
-export type ColorMode = 'xy' | 'hs' | 'ct';
-
-/** Everything a lamp keeps; each lamp type reports only its own part of it. */
-export interface LampState {
-  on: boolean;
-  bri: number;
-  hue: number;
-  sat: number;
-  xy: [number, number];
-  ct: number;
-  alert: string;
-  effect: string;
-  colormode: ColorMode;
-  mode: string;
-  reachable: boolean;
-}
-
-/** A lamp as the simulator's web page shows it. */
-export interface LampView {
-  id: string;
-  name: string;
-  type: LampType;
-  room: string | null;
-  on: boolean;
-  reachable: boolean;
-  bri: number | null;
-  colormode: ColorMode | null;
-  xy: [number, number] | null;
-  ct: number | null;
-  /** `#rrggbb`: the light the lamp gives when on. */
-  color: string;
-  /** The alert it is blinking right now ("select" or "lselect"), or null. */
-  blink: string | null;
-}
-
-/** State members a lamp reports but no client may set. */
-const readOnlyKeys: ReadonlySet<string> = new Set(['colormode', 'mode', 'reachable']);
-
-/** The state attributes each lamp type reports, in the order a bridge lists them. */
-const reportedKeys: Readonly<Record<LampType, readonly (keyof LampState)[]>> = {
-  'Extended color light': [
-    'on',
-    'bri',
-    'hue',
-    'sat',
-    'effect',
-    'xy',
-    'ct',
-    'alert',
-    'colormode',
-    'mode',
-    'reachable',
-  ],
-  'Color light': [
-    'on',
-    'bri',
-    'hue',
-    'sat',
-    'effect',
-    'xy',
-    'alert',
-    'colormode',
-    'mode',
-    'reachable',
-  ],
-  'Color temperature light': ['on', 'bri', 'ct', 'alert', 'colormode', 'mode', 'reachable'],
-  'Dimmable light': ['on', 'bri', 'alert', 'mode', 'reachable'],
-  'On/Off plug-in unit': ['on', 'alert', 'mode', 'reachable'],
-};
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
-
-function num(changes: ReadonlyMap<string, unknown>, key: string): number | undefined {
-  const value = changes.get(key);
-  return typeof value === 'number' ? value : undefined;
-}
-
-function xyOf(changes: ReadonlyMap<string, unknown>, key: string): Xy | undefined {
-  const value = changes.get(key);
-  return Array.isArray(value) ? [value[0] as number, value[1] as number] : undefined;
-}
 
 /** One lamp of the simulated bridge. */
 export class Lamp {
@@ -119,6 +26,7 @@ export class Lamp {
   readonly type: LampType;
   readonly model: LampModel;
   readonly features: LampFeatures;
+  readonly range: LampColorRange;
   readonly uniqueid: string;
   name: string;
   readonly state: LampState;
@@ -133,6 +41,7 @@ export class Lamp {
     this.name = definition.name;
     this.model = findModel(definition.type, definition.modelid);
     this.features = lampFeatures[definition.type];
+    this.range = new LampColorRange(this.model);
     this.uniqueid = definition.uniqueid ?? Lamp.uniqueIdFor(definition.id);
     this.reportsCapabilities = definition.capabilities !== false;
     const startXy = this.features.color ? warmWhite : ctToXy(366);
@@ -143,7 +52,7 @@ export class Lamp {
       hue,
       sat,
       xy: roundXy(startXy),
-      ct: this.clampCt(366),
+      ct: this.range.clampCt(366),
       alert: 'select',
       effect: 'none',
       colormode: this.type === 'Extended color light' || !this.features.color ? 'ct' : 'xy',
@@ -156,8 +65,8 @@ export class Lamp {
     const s = this.state;
     s.hue = initial.hue ?? s.hue;
     s.sat = initial.sat ?? s.sat;
-    s.xy = initial.xy ? this.reachableXy(initial.xy) : s.xy;
-    s.ct = initial.ct === undefined ? s.ct : this.clampCt(initial.ct);
+    s.xy = initial.xy ? this.range.reachableXy(initial.xy) : s.xy;
+    s.ct = initial.ct === undefined ? s.ct : this.range.clampCt(initial.ct);
     s.colormode = initial.colormode ?? s.colormode;
     s.reachable = initial.reachable ?? s.reachable;
   }
@@ -249,107 +158,9 @@ export class Lamp {
     return entries;
   }
 
-  /**
-   * Applies attributes already checked against this lamp: on, brightness, then
-   * one colour setting with the bridge's precedence (xy over ct over hue/sat);
-   * the colour mode follows what was set and the other colour forms follow xy,
-   * which is kept inside the lamp's gamut.
-   */
+  /** Applies attributes already checked against this lamp (see {@link applyLampChanges}). */
   apply(changes: ReadonlyMap<string, unknown>): void {
-    const s = this.state;
-    const on = changes.get('on');
-    if (typeof on === 'boolean') {
-      s.on = on;
-    }
-    if (this.features.dimmable) {
-      const bri = num(changes, 'bri');
-      s.bri = clamp((bri ?? s.bri) + (num(changes, 'bri_inc') ?? 0), 1, 254);
-    }
-    const xy = xyOf(changes, 'xy');
-    const xyInc = xyOf(changes, 'xy_inc');
-    const ct = num(changes, 'ct');
-    const ctInc = num(changes, 'ct_inc');
-    const hue = num(changes, 'hue');
-    const hueInc = num(changes, 'hue_inc');
-    const sat = num(changes, 'sat');
-    const satInc = num(changes, 'sat_inc');
-    if (this.features.color && (xy || xyInc)) {
-      const base = xy ?? s.xy;
-      const moved: Xy = [
-        clamp(base[0] + (xyInc?.[0] ?? 0), 0, 1),
-        clamp(base[1] + (xyInc?.[1] ?? 0), 0, 1),
-      ];
-      s.xy = this.reachableXy(moved);
-      Object.assign(s, xyToHueSat(s.xy));
-      s.colormode = 'xy';
-    } else if (this.features.ct && (ct !== undefined || ctInc !== undefined)) {
-      s.ct = this.clampCt((ct ?? s.ct) + (ctInc ?? 0));
-      s.colormode = 'ct';
-      if (this.features.color) {
-        s.xy = this.reachableXy(ctToXy(s.ct));
-        Object.assign(s, xyToHueSat(s.xy));
-      }
-    } else if (this.features.color && [hue, hueInc, sat, satInc].some((v) => v !== undefined)) {
-      s.hue = ((((hue ?? s.hue) + (hueInc ?? 0)) % 65536) + 65536) % 65536;
-      s.sat = clamp((sat ?? s.sat) + (satInc ?? 0), 0, 254);
-      s.xy = this.reachableXy(hueSatToXy(s.hue, s.sat));
-      s.colormode = 'hs';
-    }
-    const alert = changes.get('alert');
-    if (typeof alert === 'string') {
-      s.alert = alert;
-      this.onAlert?.(this);
-    }
-    const effect = changes.get('effect');
-    if (typeof effect === 'string' && this.features.color) {
-      s.effect = effect;
-    }
-  }
-
-  /**
-   * The page's view of the lamp, `room` being the name of the room that holds it
-   * and `blink` the alert it is blinking.
-   */
-  view(room: string | null, blink: string | null = null): LampView {
-    const s = this.state;
-    return {
-      id: this.id,
-      name: this.name,
-      type: this.type,
-      room,
-      on: s.on,
-      reachable: s.reachable,
-      bri: this.features.dimmable ? s.bri : null,
-      colormode: this.features.color || this.features.ct ? s.colormode : null,
-      xy: this.features.color ? [...s.xy] : null,
-      ct: this.features.ct ? s.ct : null,
-      color: rgbToHex(this.shownColor()),
-      blink,
-    };
-  }
-
-  private shownColor(): readonly [number, number, number] {
-    const s = this.state;
-    const bri = this.features.dimmable ? s.bri : 254;
-    if (this.features.color) {
-      return xyBriToRgb(s.xy, bri, this.gamut());
-    }
-    return xyBriToRgb(this.features.ct ? ctToXy(s.ct) : warmWhite, bri);
-  }
-
-  /** The colour triangle of the lamp's model, if it has one. */
-  gamut(): Gamut | undefined {
-    return this.model.gamut ? gamuts[this.model.gamut] : undefined;
-  }
-
-  /** The point itself when the lamp can show it, else the nearest one it can, rounded. */
-  private reachableXy(xy: Xy): [number, number] {
-    const gamut = this.gamut();
-    return roundXy(gamut ? clampToGamut(xy, gamut) : xy);
-  }
-
-  private clampCt(ct: number): number {
-    const range = this.model.ctRange ?? { min: 153, max: 500 };
-    return clamp(ct, range.min, range.max);
+    const { state, features, range } = this;
+    applyLampChanges({ state, features, range, alerted: () => this.onAlert?.(this) }, changes);
   }
 }

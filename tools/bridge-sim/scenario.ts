@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { GroupDefinition, groupTypes } from './group';
-import type { ColorMode } from './lamp';
+import type { ColorMode } from './lamp-state';
 import { LampType, lampFeatures, lampTypes } from './lamp-models';
 import { lampTakes, stateAttributes } from './light-state-attributes';
 import defaultScenarioJson from './scenarios/default.json';

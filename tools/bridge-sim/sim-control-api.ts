@@ -52,6 +52,29 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
   }
 }
 
+/**
+ * The JSON body as `parse` reads it; what `parse` finds wrong with it is
+ * answered with status 400.
+ */
+async function parsedBody<T>(req: IncomingMessage, parse: (input: unknown) => T): Promise<T> {
+  const input = await jsonBody(req);
+  try {
+    return parse(input);
+  } catch (error) {
+    if (error instanceof ScenarioError) {
+      throw new ControlError(400, 'invalid scenario', error.problems);
+    }
+    if (
+      error instanceof FaultSpecError ||
+      error instanceof LimitsError ||
+      error instanceof DiscoverySettingsError
+    ) {
+      throw new ControlError(400, error.message);
+    }
+    throw error;
+  }
+}
+
 function methodNotAllowed(allowed: string): never {
   throw new ControlError(405, `use ${allowed}`);
 }
@@ -139,14 +162,7 @@ export class SimControlApi {
         if (method !== 'PUT') {
           methodNotAllowed('GET or PUT');
         }
-        try {
-          sim.loadScenario(parseScenario(await jsonBody(req)));
-        } catch (error) {
-          if (error instanceof ScenarioError) {
-            throw new ControlError(400, 'invalid scenario', error.problems);
-          }
-          throw error;
-        }
+        sim.loadScenario(await parsedBody(req, parseScenario));
         return ok(sim.scenario());
       case 'faults':
         return this.faults(req, method);
@@ -164,26 +180,12 @@ export class SimControlApi {
         return ok(sim.view());
       case 'discovery':
         if (method === 'POST') {
-          try {
-            return ok(sim.setDiscovery(parseDiscoverySettings(await jsonBody(req))));
-          } catch (error) {
-            if (error instanceof DiscoverySettingsError) {
-              throw new ControlError(400, error.message);
-            }
-            throw error;
-          }
+          return ok(sim.setDiscovery(await parsedBody(req, parseDiscoverySettings)));
         }
         return method === 'GET' ? ok(sim.discovery()) : methodNotAllowed('GET or POST');
       case 'limits':
         if (method === 'POST' || method === 'PUT') {
-          try {
-            return ok(sim.setLimits(parseLimits(await jsonBody(req))));
-          } catch (error) {
-            if (error instanceof LimitsError) {
-              throw new ControlError(400, error.message);
-            }
-            throw error;
-          }
+          return ok(sim.setLimits(await parsedBody(req, parseLimits)));
         }
         return method === 'GET' ? ok(sim.limits()) : methodNotAllowed('GET or POST');
       case 'move':
@@ -277,13 +279,6 @@ export class SimControlApi {
     if (method !== 'POST') {
       methodNotAllowed('GET, POST or DELETE');
     }
-    try {
-      return { status: 201, body: this.sim.addFault(parseFaultSpec(await jsonBody(req))) };
-    } catch (error) {
-      if (error instanceof FaultSpecError) {
-        throw new ControlError(400, error.message);
-      }
-      throw error;
-    }
+    return { status: 201, body: this.sim.addFault(await parsedBody(req, parseFaultSpec)) };
   }
 }
