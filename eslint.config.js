@@ -14,6 +14,46 @@ const ruleFiles = [
   'src/app/games/order/{order-game,order-*-game,order-levels,svg-path}.ts',
 ];
 
+/** Game folders under src/app/games, as another folder's imports name them. */
+const otherGames = ['../swipe/*', '../memory/*', '../order/*'];
+
+/**
+ * The layers of src/app: core knows only the platform adapters; the games know
+ * core, the shared frame, the widgets, the platform and the navigation, and no
+ * game knows another. Tests may reach further.
+ */
+const layers = [
+  {
+    files: ['src/app/core/**/*.ts'],
+    forbidden: [
+      '**/games/*',
+      '**/hue/*',
+      '**/shell/*',
+      '**/onboarding/*',
+      '**/ui/*',
+      '**/app',
+      '**/app.*',
+      '**/game-session-providers',
+    ],
+    message: 'core imports only platform/ and its own files.',
+  },
+  {
+    files: ['src/app/games/**/*.ts'],
+    forbidden: [
+      '**/hue/*',
+      '**/onboarding/*',
+      '**/shell/*',
+      '!**/shell/navigation-service',
+      '**/app',
+      '**/app.*',
+      '**/game-session-providers',
+      ...otherGames,
+    ],
+    message:
+      'A game imports only frame, core, ui, platform and the navigation; never another game.',
+  },
+];
+
 const browserGlobals = [
   'window',
   'document',
@@ -69,6 +109,13 @@ module.exports = tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },
+  ...layers.map(({ files, forbidden, message }) => ({
+    files,
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: forbidden, message }] }],
+    },
+  })),
   {
     files: ruleFiles,
     rules: {
@@ -99,6 +146,10 @@ module.exports = tseslint.config(
                 '**/onboarding/*',
                 '**/random-source',
                 '**/feedback',
+                '**/games/*',
+                '**/ui/*',
+                '../frame/*',
+                ...otherGames,
               ],
               message: 'Game rules reach the app only through their GameSession.',
             },

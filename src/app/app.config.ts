@@ -14,6 +14,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { provideGameSession } from './game-session-providers';
 import { NativeInterceptor } from './hue/native-interceptor';
 import { CrashErrorHandler } from './platform/crash-reporter';
 import { DEVICE_ADDRESS } from './platform/network-interface';
@@ -31,5 +32,6 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: NativeInterceptor, multi: true },
     { provide: DEVICE_ADDRESS, useValue: environment.deviceAddress || null },
     provideAppTranslation(),
+    provideGameSession(),
   ],
 };

@@ -62,11 +62,11 @@ describe('Color train rules', () => {
     rules.hueSequence = [red, red];
     rules.addToSequence();
     expect(rules.hueSequence).toEqual([red, red, blue]);
-    expect([rules.wait, rules.explanationShort]).toEqual([true, 'order.short2']);
+    expect([rules.wait, session.round.explanationShort]).toEqual([true, 'order.short2']);
     vi.advanceTimersByTime(3749);
     expect(rules.wait).toBe(true);
     vi.advanceTimersByTime(1);
-    expect([rules.wait, rules.explanationShort]).toEqual([false, 'order.short3']);
+    expect([rules.wait, session.round.explanationShort]).toEqual([false, 'order.short3']);
     vi.advanceTimersByTime(10_000);
     expect(timeline).toEqual([
       [0, null],
