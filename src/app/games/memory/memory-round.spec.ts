@@ -97,8 +97,8 @@ describe('Memory match rounds through the session', () => {
     random.push(0);
     vi.advanceTimersByTime(200);
     expect(round.nrOfTilesToClick).toBe(1);
-    const lastBoard = round.tiles;
     round.clickTile(round.tiles[0]);
+    const lastBoard = round.tiles;
     expect(game.feedback).toMatch(/^feedback\.next2?$/);
     expect(sound.playComplete).toHaveBeenCalledTimes(1);
     expect(stored().memory[1]).toEqual({ level: 1, score: 3, finished: true });

@@ -159,9 +159,12 @@ describe('Color train rules', () => {
     expect(counts).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6]);
     vi.advanceTimersByTime(5000);
     expect(shuffles).toHaveBeenCalledTimes(6);
-    expect(shuffles.mock.calls.every(([list]) => list === tiles)).toBe(true);
-    expect(new Set(tiles.map((t) => t.color))).toEqual(new Set(gamePalette.slice(0, 5)));
-    expect(rules.tiles).toBe(tiles);
+    // each reorder is a new list for the session; the list the screen built stays as it was
+    const lists = shuffles.mock.calls.map(([list]) => list);
+    expect(new Set([tiles, ...lists]).size).toBe(7);
+    expect(tiles.map((t) => t.color)).toEqual(gamePalette.slice(0, 5));
+    expect(rules.tiles).toBe(lists[5]);
+    expect(new Set(rules.tiles.map((t) => t.color))).toEqual(new Set(gamePalette.slice(0, 5)));
   });
 
   it.each([
