@@ -20,7 +20,14 @@ const ruleFiles = [
  */
 const folder = (name) => [`../${name}/*`, `../../${name}/*`, `**/app/${name}/*`];
 const screens = {
-  group: ['**/*-page', '../app', '../../app', '../app.*', '../../app.*'],
+  group: [
+    '**/*-page',
+    '../app',
+    '../../app',
+    '../app.*',
+    '../../app.*',
+    '**/game-session-providers',
+  ],
   message: 'No screen here.',
 };
 const folderRules = {
@@ -43,7 +50,7 @@ function refusedImports(name) {
       message: `${name}/ stands apart from these folders (see README, How the code is organised).`,
     },
   ];
-  if (['core', 'hue', 'platform', 'ui'].includes(name)) {
+  if (['core', 'hue', 'platform', 'ui'].includes(name) || name.startsWith('games/')) {
     patterns.push(screens);
   }
   if (name === 'hue') {
@@ -83,6 +90,8 @@ const ruleFilePatterns = [
       '**/onboarding/*',
       '**/random-source',
       '**/feedback',
+      '**/ui/*',
+      '**/frame/*',
     ],
     message: 'Game rules reach the app only through their GameSession.',
   },

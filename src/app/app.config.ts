@@ -9,6 +9,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { provideGameSession } from './game-session-providers';
 import { nativeInterceptor } from './hue/native-interceptor';
 import { provideBridgeFailureRouting } from './onboarding/bridge-failure-routing';
 import { CrashErrorHandler } from './platform/crash-reporter';
@@ -27,5 +28,6 @@ export const appConfig: ApplicationConfig = {
     provideBridgeFailureRouting(),
     { provide: DEVICE_ADDRESS, useValue: environment.deviceAddress || null },
     provideAppTranslation(),
+    provideGameSession(),
   ],
 };

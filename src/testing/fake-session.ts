@@ -1,5 +1,5 @@
 import { Color } from '../app/core/color';
-import { Cancel, GameSession } from '../app/core/game-session';
+import { Cancel, GameSession, RoundView, emptyRound } from '../app/core/game-session';
 import { gamePalette } from '../app/core/palettes';
 import { pick } from '../app/core/random';
 import { ScriptedRandom, scriptedRandom } from './scripted-random';
@@ -14,6 +14,7 @@ export class FakeSession implements GameSession {
   score = 0;
   readonly hueColors: (Color | null)[] = [];
   readonly feedback: { keys: readonly string[]; then?: () => void }[] = [];
+  round: RoundView = emptyRound;
 
   constructor(readonly random: ScriptedRandom = scriptedRandom()) {}
 
@@ -54,5 +55,8 @@ export class FakeSession implements GameSession {
   }
   setFeedback(keys: readonly string[], then?: () => void): void {
     this.feedback.push({ keys, then });
+  }
+  showRound(change: Partial<RoundView>): void {
+    this.round = { ...this.round, ...change };
   }
 }

@@ -8,6 +8,7 @@ import { RandomSource } from '../app/core/random';
 import { RANDOM } from '../app/core/random-source';
 import { ReviewPrompt } from '../app/core/review-prompt';
 import { SoundService } from '../app/core/sound-service';
+import { provideGameSession } from '../app/game-session-providers';
 import { HueService } from '../app/hue/hue-service';
 import { Light } from '../app/hue/light';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
@@ -46,6 +47,7 @@ export function gameTestBed(
       { provide: HueService, useValue: hue },
       { provide: SoundService, useValue: sound },
       { provide: ReviewPrompt, useValue: review },
+      provideGameSession(),
       ...(options.providers ?? []),
     ],
   });

@@ -1,5 +1,5 @@
 import { Color } from './color';
-import { GameSession } from './game-session';
+import { GameSession, RoundView } from './game-session';
 import { GameSettings } from './game-settings';
 import { pickIndex, shuffleInPlace } from './random';
 import { Tile } from './tile';
@@ -61,6 +61,11 @@ export class BaseGame {
 
   hexColorDelta(a: string, b: string): number {
     return hexColorDelta(a, b);
+  }
+
+  /** What the screen shows of this level once it is set up, before its first round. */
+  roundView(): Partial<RoundView> {
+    return { explanationShort: this.explanationShort };
   }
 
   startGame(): void {

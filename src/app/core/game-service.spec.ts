@@ -1,5 +1,5 @@
 import { storageKey } from './app-identity';
-import { HueMode } from './hue-mode';
+import { GameService } from './game-service';
 import { Light } from '../hue/light';
 import { gameTestBed } from '../../testing/game-test-bed';
 import { scriptedRandom, seededRandom } from '../../testing/scripted-random';
@@ -30,6 +30,57 @@ describe('GameService', () => {
     const keys = ['a', 'b', 'c', 'd'].slice(0, count);
     game.setFeedback(keys);
     expect(game.feedback).toBe(keys[index]);
+  });
+
+  describe('clearing its messages itself, with no overlay on any screen', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('clears a message after 1000 ms and only then runs its action, once', () => {
+      const { game } = gameTestBed();
+      const action = vi.fn();
+      game.setFeedback(['feedback.over'], action);
+      vi.advanceTimersByTime(999);
+      expect([game.feedback, action.mock.calls.length]).toEqual(['feedback.over', 0]);
+      vi.advanceTimersByTime(1);
+      expect([game.feedback, action.mock.calls.length]).toEqual([null, 1]);
+      vi.advanceTimersByTime(5000);
+      expect(action).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a message with an action', (game: GameService) => game.setFeedback(['feedback.next'])],
+      ['a ready text', (game: GameService) => game.showFeedback('2 more')],
+    ])('restarts the wait for %s and drops the older action', (_, replace) => {
+      const { game } = gameTestBed();
+      const older = vi.fn();
+      game.setFeedback(['feedback.great'], older);
+      vi.advanceTimersByTime(600);
+      replace(game);
+      vi.advanceTimersByTime(999);
+      expect(game.feedback).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(game.feedback).toBeNull();
+      vi.advanceTimersByTime(5000);
+      expect(older).not.toHaveBeenCalled();
+    });
+
+    it('keeps the message but runs nothing once the screen has been left', () => {
+      const { game } = gameTestBed();
+      const action = vi.fn();
+      game.setFeedback(['feedback.yeah'], action);
+      game.leaveGame();
+      vi.advanceTimersByTime(1000);
+      expect(game.feedback).toBeNull();
+      expect(action).not.toHaveBeenCalled();
+    });
+
+    it('moves a won level on to the next one by itself', () => {
+      const { game } = playTo(4);
+      game.addScore(game.currentGame?.goal ?? 0);
+      vi.advanceTimersByTime(1000);
+      expect([game.level, game.isGameOver, game.score]).toEqual([5, true, 0]);
+    });
   });
 
   it('runs only the action of the message that was cleared', () => {
@@ -118,20 +169,6 @@ describe('GameService', () => {
     game.changeHueColor();
     expect(game.hueColor).toBeNull();
     expect(colour).not.toBeNull();
-  });
-
-  it('sends the colour to lamps only while a selected lamp can show colours', () => {
-    const { game, hue } = gameTestBed();
-    const lamp = new Light('1', 'Living', true, 'Lamp', 'Signify', {});
-    expect(game.hueMode).toBe(HueMode.Off);
-    hue.lights$.next([lamp]);
-    expect(game.hueMode).toBe(HueMode.Off);
-    hue.selectedIds$.next(['2']);
-    expect(game.hueMode).toBe(HueMode.Off);
-    hue.selectedIds$.next(['2', '1']);
-    expect(game.hueMode).toBe(HueMode.Color);
-    hue.lights$.next([]);
-    expect(game.hueMode).toBe(HueMode.Off);
   });
 
   it.each([

@@ -1,117 +1,103 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { BehaviorSubject, Observable, Subscription, combineLatest, skip, take } from 'rxjs';
-import { memoryLevels } from '../games/memory/memory-levels';
-import { orderLevels } from '../games/order/order-levels';
-import { swipeLevels } from '../games/swipe/swipe-levels';
-import { HueService } from '../hue/hue-service';
+import { Observable } from 'rxjs';
 import { KeyValueStorage } from '../platform/key-value-storage';
-import { storageKey } from './app-identity';
 import { BaseGame } from './base-game';
 import { Color } from './color';
+import { FeedbackSchedule } from './feedback-schedule';
 import { completedKeys, gameOverKeys, nextLevelKeys } from './feedback-keys';
 import { GameId, LAST_LEVEL } from './game-id';
-import { Cancel, GameSession } from './game-session';
+import { Cancel, GameSession, RoundView, emptyRound } from './game-session';
+import { GAME_TABLES, GameTables } from './game-tables';
 import { HueMode } from './hue-mode';
-import { Progress, defaultProgress, progressText, readProgress } from './level-progress';
+import { HUE_MODE_SOURCE } from './hue-mode-source';
+import { Progress, defaultProgress } from './level-progress';
 import { gamePalette } from './palettes';
+import { ProgressStore } from './progress-store';
 import { pick } from './random';
 import { RANDOM } from './random-source';
 import { ReviewPrompt } from './review-prompt';
+import { SessionSignals, SessionState } from './session-state';
 import { SoundService } from './sound-service';
 import { Tile } from './tile';
 
-const PROGRESS_KEY = storageKey('levels');
-
 /**
  * The one game session of the app: which game and level is played, its rules
- * object, the score, the round state and the current game colour.
+ * object, the score, the round state and the current game colour. Each value
+ * is held once, in a `SessionValue`: screens read its signal (`state`), and
+ * whatever must react to every change subscribes to its observable value.
  */
 @Injectable({ providedIn: 'root' })
 export class GameService implements GameSession {
   readonly random = inject(RANDOM);
-  private readonly storage = inject(KeyValueStorage);
   private readonly sound = inject(SoundService);
   private readonly review = inject(ReviewPrompt);
   private readonly router = inject(Router);
 
   /** Every level of every game, built once and reused for each play. */
-  readonly allGames: Record<GameId, BaseGame[]> = {
-    swipe: swipeLevels(),
-    memory: memoryLevels(),
-    order: orderLevels(),
-  };
+  readonly allGames: GameTables = inject(GAME_TABLES);
 
-  private readonly colorsSubject = new BehaviorSubject<Color[]>(gamePalette);
-  private readonly gameNameSubject = new BehaviorSubject<GameId | null>(null);
-  private readonly levelSubject = new BehaviorSubject<number>(1);
-  private readonly currentGameSubject = new BehaviorSubject<BaseGame | null>(null);
-  private readonly scoreSubject = new BehaviorSubject<number>(0);
-  private readonly gameOverSubject = new BehaviorSubject<boolean>(true);
-  private readonly stopGameSubject = new BehaviorSubject<boolean>(false);
-  private readonly feedbackSubject = new BehaviorSubject<string | null>(null);
-  private readonly hueColorSubject = new BehaviorSubject<Color | null>(null);
-  private readonly hueModeSubject = new BehaviorSubject<HueMode>(HueMode.Off);
-  /** The action waiting for the overlay to clear the current message. */
-  private pendingAction?: Subscription;
+  private readonly values = new SessionState();
+  private readonly messages = new FeedbackSchedule((ms, action) => this.schedule(ms, action));
+  private readonly progress = new ProgressStore(inject(KeyValueStorage), () =>
+    defaultProgress(this.allGames),
+  );
 
-  private readonly levelsSubject = new BehaviorSubject<Progress>(defaultProgress(this.allGames));
+  readonly level$: Observable<number> = this.values.level.changes;
+  readonly currentGame$: Observable<BaseGame | null> = this.values.currentGame.changes;
+  readonly score$: Observable<number> = this.values.score.changes;
+  readonly gameOver$: Observable<boolean> = this.values.gameOver.changes;
+  readonly stopGame$: Observable<boolean> = this.values.stopped.changes;
+  readonly feedback$: Observable<string | null> = this.messages.changes;
+  readonly hueColorId$: Observable<Color | null> = this.values.hueColor.changes;
+  readonly hueMode$: Observable<HueMode> = this.values.hueMode.changes;
+  readonly levels$: Observable<Progress> = this.progress.changes;
 
-  readonly colors$: Observable<Color[]> = this.colorsSubject.asObservable();
-  readonly gameName$: Observable<GameId | null> = this.gameNameSubject.asObservable();
-  readonly level$: Observable<number> = this.levelSubject.asObservable();
-  readonly currentGame$: Observable<BaseGame | null> = this.currentGameSubject.asObservable();
-  readonly score$: Observable<number> = this.scoreSubject.asObservable();
-  readonly gameOver$: Observable<boolean> = this.gameOverSubject.asObservable();
-  readonly stopGame$: Observable<boolean> = this.stopGameSubject.asObservable();
-  readonly feedback$: Observable<string | null> = this.feedbackSubject.asObservable();
-  readonly hueColorId$: Observable<Color | null> = this.hueColorSubject.asObservable();
-  readonly hueMode$: Observable<HueMode> = this.hueModeSubject.asObservable();
-  readonly levels$: Observable<Progress> = this.levelsSubject.asObservable();
+  /** The session's state as signals, for the screens to read. */
+  readonly state: SessionSignals = this.values.signals(this.messages.signal, this.progress.signal);
 
   constructor() {
-    const hue = inject(HueService);
-    const modeSubscription = combineLatest([hue.selectedIds$, hue.lights$]).subscribe(
-      ([ids, lights]) => {
-        const color =
-          ids.length > 0 && lights.some((light) => light.colormode && ids.includes(light.id));
-        this.hueModeSubject.next(color ? HueMode.Color : HueMode.Off);
-      },
-    );
-    inject(DestroyRef).onDestroy(() => modeSubscription.unsubscribe());
+    const mode = inject(HUE_MODE_SOURCE).subscribe((value) => this.values.hueMode.set(value));
+    inject(DestroyRef).onDestroy(() => {
+      mode.unsubscribe();
+      this.messages.dispose();
+    });
     this.getGameStatus();
   }
 
-  // Current values, for the rules objects and the screens' one-off reads.
+  // Current values, for the rules objects and one-off reads; followed like signals where read.
   get gameName(): GameId | null {
-    return this.gameNameSubject.value;
+    return this.values.gameName.value;
   }
   get level(): number {
-    return this.levelSubject.value;
+    return this.values.level.value;
   }
   get currentGame(): BaseGame | null {
-    return this.currentGameSubject.value;
+    return this.values.currentGame.value;
   }
   get score(): number {
-    return this.scoreSubject.value;
+    return this.values.score.value;
   }
   get isGameOver(): boolean {
-    return this.gameOverSubject.value;
+    return this.values.gameOver.value;
   }
   get stopped(): boolean {
-    return this.stopGameSubject.value;
+    return this.values.stopped.value;
   }
   get feedback(): string | null {
-    return this.feedbackSubject.value;
+    return this.messages.value;
   }
   get hueColor(): Color | null {
-    return this.hueColorSubject.value;
+    return this.values.hueColor.value;
   }
   get hueMode(): HueMode {
-    return this.hueModeSubject.value;
+    return this.values.hueMode.value;
   }
   get levels(): Progress {
-    return this.levelsSubject.value;
+    return this.progress.value;
+  }
+  get round(): RoundView {
+    return this.values.round.value;
   }
 
   private get goal(): number {
@@ -123,34 +109,34 @@ export class GameService implements GameSession {
     return () => clearTimeout(handle);
   }
 
-  // --- setting up and playing ---------------------------------------------
-
+  /** A game is chosen: its screen starts from an empty board. */
   setGames(name: GameId): void {
-    this.gameNameSubject.next(name);
+    this.values.gameName.set(name);
+    this.values.round.set(emptyRound);
     this.setGame();
   }
 
   setGame(): void {
     const name = this.gameName;
-    const table = name ? this.allGames[name] : undefined;
-    const game = table?.[this.level];
+    const game = name ? this.allGames[name][this.level] : undefined;
     if (!game) {
-      this.currentGameSubject.next(null);
+      this.values.currentGame.set(null);
       return;
     }
     game.gameService = this;
     game.setColors();
-    this.currentGameSubject.next(game);
+    this.values.currentGame.set(game);
+    this.showRound(game.roundView());
   }
 
   /** The levels screen sets the level before it opens a play screen. */
   setLevel(level: number): void {
-    this.levelSubject.next(level);
+    this.values.level.set(level);
   }
 
   startGame(): void {
-    this.gameOverSubject.next(false);
-    this.stopGameSubject.next(false);
+    this.values.gameOver.set(false);
+    this.values.stopped.set(false);
     this.currentGame?.startGame();
   }
 
@@ -160,7 +146,7 @@ export class GameService implements GameSession {
 
   addScore(n: number): void {
     const score = this.score + n;
-    this.scoreSubject.next(score);
+    this.values.score.set(score);
     if (score >= this.goal) {
       this.levelCompleted();
     }
@@ -170,12 +156,12 @@ export class GameService implements GameSession {
   levelCompleted(): void {
     const level = this.level;
     const name = this.gameName;
-    this.stopGameSubject.next(true);
+    this.values.stopped.set(true);
     this.saveLevel();
     if (level < LAST_LEVEL) {
       this.setFeedback(nextLevelKeys, () => {
         this.restart();
-        this.levelSubject.next(level + 1);
+        this.values.level.set(level + 1);
         this.setGame();
       });
     } else {
@@ -197,7 +183,7 @@ export class GameService implements GameSession {
 
   /** Ends a lost round; a score at the goal still completes the level. */
   gameOver(): void {
-    this.stopGameSubject.next(true);
+    this.values.stopped.set(true);
     if (this.score >= this.goal) {
       this.levelCompleted();
     } else {
@@ -208,10 +194,10 @@ export class GameService implements GameSession {
   }
 
   restart(): void {
-    this.gameOverSubject.next(true);
-    this.stopGameSubject.next(false);
+    this.values.gameOver.set(true);
+    this.values.stopped.set(false);
     this.stopGame();
-    this.scoreSubject.next(0);
+    this.values.score.set(0);
   }
 
   stopGame(): void {
@@ -220,52 +206,37 @@ export class GameService implements GameSession {
 
   /** Memory match pauses answers between its rounds itself. */
   setStopGame(stopped: boolean): void {
-    this.stopGameSubject.next(stopped);
+    this.values.stopped.set(stopped);
   }
 
-  // --- messages ------------------------------------------------------------
+  showRound(change: Partial<RoundView>): void {
+    this.values.round.set({ ...this.round, ...change });
+  }
 
-  /**
-   * Shows one message of `keys` on the overlay; `then` runs once the overlay has
-   * cleared it. A message that replaces this one first drops `then`.
-   */
+  /** Shows one message of `keys` for 1000 ms; `then` runs once it is cleared, unless replaced. */
   setFeedback(keys: readonly string[], then?: () => void): void {
-    const key = pick(keys, this.random);
-    this.feedbackSubject.next(key);
-    this.pendingAction?.unsubscribe();
-    this.pendingAction = this.feedbackSubject.pipe(skip(1), take(1)).subscribe((next) => {
-      if (next === null) {
-        then?.();
-      }
-    });
+    this.messages.show(pick(keys, this.random), then);
   }
 
-  /**
-   * A play screen closes, whichever way: the round is stopped and saved, and the
-   * message on the overlay loses its action, so nothing of this round (a next
-   * round, a playback, a restart) runs behind the next screen.
-   */
+  /** A play screen closes: the round is stopped and saved, and the message on show loses its action. */
   leaveGame(): void {
-    this.pendingAction?.unsubscribe();
-    this.pendingAction = undefined;
+    this.messages.dropAction();
     this.stopGame();
     this.saveLevel();
   }
 
-  /** Puts a ready text (or a key) on the overlay without an action. */
+  /** Shows a ready text (or a key) for 1000 ms, without an action. */
   showFeedback(text: string): void {
-    this.feedbackSubject.next(text);
+    this.messages.show(text);
   }
 
-  /** The overlay's clearing, which runs the pending action of the message. */
+  /** Clears the message at once, which runs its action. */
   clearFeedback(): void {
-    this.feedbackSubject.next(null);
+    this.messages.clear();
   }
-
-  // --- colours ---------------------------------------------------------------
 
   getColors(): Color[] {
-    return this.colorsSubject.value;
+    return gamePalette;
   }
 
   private levelColors(): Color[] {
@@ -284,70 +255,40 @@ export class GameService implements GameSession {
 
   changeHueColor(): void {
     if (!this.isGameOver) {
-      this.hueColorSubject.next(this.getColor());
+      this.values.hueColor.set(this.getColor());
     }
   }
 
   changeHueColorFrom(list: readonly Color[]): Color {
     const color = pick(list, this.random);
-    this.hueColorSubject.next(color);
+    this.values.hueColor.set(color);
     return color;
   }
 
   setHueColor(color: Color | null): void {
-    this.hueColorSubject.next(color);
+    this.values.hueColor.set(color);
   }
 
   getHueColor(): Observable<Color | null> {
     return this.hueColorId$;
   }
 
-  // --- progress ----------------------------------------------------------------
-
-  private readStoredProgress(): Progress | null {
-    const text = this.storage.get(PROGRESS_KEY);
-    return text === null ? null : readProgress(text, defaultProgress(this.allGames));
-  }
-
   /** Reads the stored progress once; a first run stores the defaults at once. */
   getGameStatus(): void {
-    let progress = this.readStoredProgress();
-    if (!progress) {
-      progress = defaultProgress(this.allGames);
-      this.storage.set(PROGRESS_KEY, progressText(progress));
-    }
-    this.levelsSubject.next(progress);
+    this.progress.load();
   }
 
   /** Records the current play of (game, level): finished at the goal, best score kept. */
   saveLevel(): void {
     const name = this.gameName;
-    if (!name) {
-      return;
+    if (name) {
+      this.progress.save(name, this.level, this.score, this.goal);
     }
-    const level = this.level;
-    const score = this.score;
-    const progress: Progress = { ...this.levels, [name]: this.levels[name].map((r) => ({ ...r })) };
-    const record = progress[name][level];
-    if (record) {
-      if (score >= this.goal) {
-        record.finished = true;
-      }
-      if (record.score < score) {
-        record.score = score;
-      }
-    }
-    this.storage.set(PROGRESS_KEY, progressText(progress));
-    this.levelsSubject.next(progress);
   }
 
   /** The stored best score of `level` in the current game; 0 when none is stored. */
   getScore(level: number): number {
     const name = this.gameName;
-    const progress = this.readStoredProgress();
-    if (!name || !progress) {
-      return 0;
-    }
-    return progress[name].find((r) => r.level === level)?.score ?? 0;
+    return name ? this.progress.storedScore(name, level) : 0;
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
@@ -10,7 +10,7 @@ export type Unlisten = () => void;
  * hardware back button and leaving the app. In a browser a hidden page stands
  * in for the app in the background.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new DeviceAppLifecycle(inject(NgZone)) })
+@Injectable({ providedIn: 'root', useFactory: () => new DeviceAppLifecycle() })
 export abstract class AppLifecycle {
   abstract onStateChange(listener: (active: boolean) => void): Unlisten;
   abstract onBackButton(listener: () => void): Unlisten;
@@ -18,15 +18,9 @@ export abstract class AppLifecycle {
 }
 
 export class DeviceAppLifecycle extends AppLifecycle {
-  constructor(private readonly zone: NgZone) {
-    super();
-  }
-
   onStateChange(listener: (active: boolean) => void): Unlisten {
     if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener('appStateChange', ({ isActive }) =>
-        this.zone.run(() => listener(isActive)),
-      );
+      const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
       return () => void handle.then((h) => h.remove());
     }
     const onVisibility = () => listener(document.visibilityState === 'visible');
@@ -38,7 +32,7 @@ export class DeviceAppLifecycle extends AppLifecycle {
     if (!Capacitor.isNativePlatform()) {
       return () => undefined;
     }
-    const handle = App.addListener('backButton', () => this.zone.run(listener));
+    const handle = App.addListener('backButton', () => listener());
     return () => void handle.then((h) => h.remove());
   }
 

@@ -1,6 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { combineLatest, filter } from 'rxjs';
+import { filter } from 'rxjs';
 import { Color } from '../core/color';
 import { GameService } from '../core/game-service';
 import { HueMode } from '../core/hue-mode';
@@ -16,34 +24,28 @@ import { HueMode } from '../core/hue-mode';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Background {
-  private readonly game = inject(GameService);
+  private readonly session = inject(GameService).state;
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
-  readonly hueColor = signal<Color | null>(null);
-  readonly modeOff = signal(true);
-  readonly playing = signal(false);
+  /** No colour lamp is in use: the game colour is painted here. */
+  protected readonly modeOff = computed(() => this.session.hueMode() === HueMode.Off);
+  /** The game colour painted, or null. */
+  protected readonly hueColor = computed<Color | null>(() =>
+    this.modeOff() ? this.session.hueColor() : null,
+  );
+  protected readonly playing = signal(false);
   /** The last colour shown, kept while the layer fades out. */
-  readonly shownHex = signal<string | null>(null);
+  protected readonly shownHex = linkedSignal<Color | null, string | null>({
+    source: this.hueColor,
+    computation: (color, previous) => color?.hex ?? previous?.value ?? null,
+  });
 
   constructor() {
-    const colours = combineLatest([this.game.hueMode$, this.game.hueColorId$]).subscribe(
-      ([mode, color]) => {
-        const off = mode === HueMode.Off;
-        this.modeOff.set(off);
-        this.hueColor.set(off ? color : null);
-        if (off && color) {
-          this.shownHex.set(color.hex);
-        }
-      },
-    );
     const navigations = this.router.events
       .pipe(filter((event) => event instanceof NavigationEnd))
       .subscribe(() => this.playing.set(Background.isPlayScreen(this.topData())));
-    inject(DestroyRef).onDestroy(() => {
-      colours.unsubscribe();
-      navigations.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => navigations.unsubscribe());
   }
 
   /** Play screens and the connection screens under "hue" carry route data without `menu`. */

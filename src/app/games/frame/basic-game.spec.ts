@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
@@ -29,15 +28,7 @@ class FakeTimer implements TimerControl {
   selector: 'app-test-screen',
   imports: [GameNav, FakeTimer],
   template: `
-    <app-game-nav
-      [gameOver]="gameOver()"
-      [game]="game()"
-      [score]="score()"
-      [level]="level()"
-      [explanationShort]="game()?.explanationShort ?? ''"
-      (goBack)="back()"
-      (startGame)="startGame()"
-    >
+    <app-game-nav (goBack)="back()" (startGame)="startGame()">
       @if (withTimer()) {
         <app-fake-timer #timer />
       }
@@ -48,7 +39,6 @@ class FakeTimer implements TimerControl {
 })
 class TestScreen extends BasicGame {
   readonly withTimer = signal(true);
-  readonly game = toSignal(this.gameService.currentGame$, { requireSync: true });
 
   constructor() {
     super();
@@ -98,7 +88,7 @@ describe('BasicGame', () => {
     ]);
   });
 
-  it('stops the countdown when a round ends and empties it before the screen turns idle', () => {
+  it('stops the countdown when a round ends and empties it as the session turns idle', () => {
     const { game, screen, timer } = setup();
     game.startGame();
     expect(timer().stopTimer).not.toHaveBeenCalled();
@@ -108,8 +98,8 @@ describe('BasicGame', () => {
     expect(timer().stopTimer).toHaveBeenCalledTimes(1);
     expect(timer().resetTimer).not.toHaveBeenCalled();
     game.clearFeedback();
-    // reset while the screen still showed the round, then the idle state stored
-    expect(idleWhenReset).toEqual([false]);
+    // reset once, within the restart that made the session idle
+    expect(idleWhenReset).toEqual([true]);
     expect(screen.gameOver()).toBe(true);
   });
 
@@ -173,12 +163,15 @@ describe('BasicGame', () => {
     );
 
     it('ends every subscription of the screen when it closes', () => {
-      const { game, fixture, screen } = setup();
+      const { game, fixture, timer } = setup();
+      const { stopTimer, resetTimer } = timer();
       fixture.destroy();
+      resetTimer.mockClear();
       game.startGame();
-      game.addScore(5);
-      game.setLevel(9);
-      expect([screen.score(), screen.level(), screen.gameOver()]).toEqual([0, 1, true]);
+      game.gameOver();
+      game.clearFeedback();
+      expect(stopTimer).not.toHaveBeenCalled();
+      expect(resetTimer).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,18 +1,18 @@
-import { DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
+import { DestroyRef, Directive, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Color } from '../../core/color';
+import { filter } from 'rxjs';
 import { GameService } from '../../core/game-service';
 import { TimerControl } from './timer-control';
 
 /**
- * The common base of the three play screens. It mirrors the session's round
- * state into signals for the screen's template, stops the screen's countdown
- * when a round ends and empties it when the session is idle again.
+ * The common base of the three play screens. Its round state is the session's
+ * own, read directly; it stops the screen's countdown when a round ends and
+ * empties it when the session is idle again.
  *
  * There is one way out of a play screen: its closing. Whether the player used
  * the back arrow, the hardware back button or any other navigation, closing the
  * screen stops the round, saves it once and drops the action of the message on
- * the overlay, so nothing of this round runs behind the next screen.
+ * show, so nothing of this round runs behind the next screen.
  */
 @Directive()
 export abstract class BasicGame {
@@ -20,13 +20,13 @@ export abstract class BasicGame {
   protected readonly destroyRef = inject(DestroyRef);
 
   /** Points of the round in progress. */
-  readonly score = signal(0);
+  readonly score = this.gameService.state.score;
   /** The level being played; 0 is classic mode. */
-  readonly level = signal(1);
+  readonly level = this.gameService.state.level;
   /** True whenever no round is running. */
-  readonly gameOver = signal(true);
+  readonly gameOver = this.gameService.state.gameOver;
   /** The current game colour. */
-  readonly hueColor = signal<Color | null>(null);
+  readonly hueColor = this.gameService.state.hueColor;
   /** The screen's countdown, placed in its view as `#timer`; absent on screens without one. */
   readonly timer = viewChild<TimerControl>('timer');
 
@@ -35,27 +35,12 @@ export abstract class BasicGame {
     this.destroyRef.onDestroy(() => this.close());
 
     const session = this.gameService;
-    session.score$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((score) => {
-      this.score.set(score);
-    });
-    session.level$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((level) => {
-      this.level.set(level);
-    });
-    session.gameOver$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((gameOver) => {
-      if (gameOver) {
-        this.gameOverHandle();
-      }
-      this.gameOver.set(gameOver);
-    });
-    session.stopGame$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((stopped) => {
-      if (stopped) {
-        this.timer()?.stopTimer();
-      }
-    });
-    session
-      .getHueColor()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((color) => this.hueColor.set(color));
+    session.gameOver$
+      .pipe(filter(Boolean), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.gameOverHandle());
+    session.stopGame$
+      .pipe(filter(Boolean), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.timer()?.stopTimer());
   }
 
   /** Starts a round. Each screen extends it with its own start. */

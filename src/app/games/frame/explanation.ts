@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GameService } from '../../core/game-service';
 import { HueMode } from '../../core/hue-mode';
@@ -17,17 +16,15 @@ import { HueMode } from '../../core/hue-mode';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Explanation {
-  private readonly game = inject(GameService);
-
   readonly level = input(1);
   /** [text for play with colour lamps, text for play on screen] */
   readonly explanations = input<readonly [string, string]>(['', '']);
   readonly start = input('explanation.start');
 
-  private readonly hueMode = toSignal(this.game.hueMode$, { requireSync: true });
+  private readonly hueMode = inject(GameService).state.hueMode;
 
   /** Follows the lamps while shown: the on-screen text when no colour lamp is in use. */
-  readonly explanation = computed(() =>
+  protected readonly explanation = computed(() =>
     this.hueMode() === HueMode.Off ? this.explanations()[1] : this.explanations()[0],
   );
 }

@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
 import { gameTestBed } from '../../../testing/game-test-bed';
-import { BaseGame } from '../../core/base-game';
 import { NavigationService } from '../../shell/navigation-service';
 import { GameNav } from './game-nav';
 
@@ -13,10 +12,6 @@ import { GameNav } from './game-nav';
   imports: [GameNav],
   template: `
     <app-game-nav
-      [gameOver]="gameOver()"
-      [game]="game()"
-      [level]="level()"
-      [explanationShort]="'memory.short'"
       [defaultLayout]="defaultLayout()"
       (goBack)="events.push('goBack')"
       (startGame)="events.push('startGame')"
@@ -28,9 +23,6 @@ import { GameNav } from './game-nav';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class FrameHost {
-  readonly gameOver = signal(true);
-  readonly game = signal<BaseGame | null>(null);
-  readonly level = signal(3);
   readonly defaultLayout = signal(true);
   readonly events: string[] = [];
 }
@@ -49,7 +41,10 @@ describe('app-game-nav', () => {
     const fixture = TestBed.createComponent(FrameHost);
     const host = fixture.componentInstance;
     host.events.push = (...items: string[]) => events.push(...items);
-    host.game.set(bed.game.allGames.memory[3]);
+    // the frame shows the session's round: Memory match, level 3, idle
+    bed.game.setLevel(3);
+    bed.game.setGames('memory');
+    bed.game.showRound({ explanationShort: 'memory.short' });
     fixture.detectChanges();
     const find = (testId: string) =>
       fixture.nativeElement.querySelector(`[data-testid="${testId}"]`) as HTMLElement | null;
@@ -93,18 +88,19 @@ describe('app-game-nav', () => {
   });
 
   it('shows the explanation instead of the short line while no game runs', () => {
-    const { find, text, host, render } = setup();
+    const { find, text, render, game } = setup();
     expect(text('explanation')).toContain('LEVEL: 3');
     expect(find('short')).toBeNull();
-    host.gameOver.set(false);
+    game.startGame();
+    game.showRound({ explanationShort: 'memory.short' });
     render();
     expect(find('explanation')).toBeNull();
     expect(text('short')).toBe('Click the right tiles');
   });
 
   it('lets the short line step back while a message is on show, so the two never overlap', () => {
-    const { find, host, render, game } = setup();
-    host.gameOver.set(false);
+    const { find, render, game } = setup();
+    game.startGame();
     render();
     expect(find('short')?.classList.contains('quiet')).toBe(false);
     game.showFeedback('feedback.great');

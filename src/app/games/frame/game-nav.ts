@@ -7,10 +7,7 @@ import {
   input,
   output,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
-import { BaseGame } from '../../core/base-game';
 import { GameService } from '../../core/game-service';
 import { SoundService } from '../../core/sound-service';
 import { Block } from '../../ui/block';
@@ -23,7 +20,8 @@ import { ScoreLevel } from './score-level';
  * The frame of every play screen: back arrow, score header, the board on its
  * card with the explanation overlay while no round runs, and the short
  * instruction line. Content marked `nonblock` is placed below the card, and is
- * the only content shown when `defaultLayout` is off.
+ * the only content shown when `defaultLayout` is off. What it shows of the
+ * round it reads from the session itself.
  */
 @Component({
   selector: 'app-game-nav',
@@ -36,11 +34,17 @@ export class GameNav {
   private readonly sound = inject(SoundService);
   private readonly navigation = inject(NavigationService);
 
-  readonly gameOver = input(true);
-  readonly game = input<BaseGame | null>(null);
-  readonly score = input(0);
-  readonly level = input(1);
-  readonly explanationShort = input('');
+  private readonly session = inject(GameService).state;
+
+  /** Whether no round is running. */
+  protected readonly gameOver = this.session.gameOver;
+  /** The current rules object. */
+  protected readonly game = this.session.currentGame;
+  protected readonly score = this.session.score;
+  /** The level number; 0 is classic mode. */
+  protected readonly level = this.session.level;
+  /** The one-line instruction of the current step of the game. */
+  protected readonly explanationShort = computed(() => this.session.round().explanationShort);
   readonly defaultLayout = input(true);
 
   /** The back arrow was used; sent just before the app navigates back. */
@@ -48,24 +52,21 @@ export class GameNav {
   /** The explanation overlay was tapped. */
   readonly startGame = output<true>();
 
-  readonly goal = computed(() => this.game()?.goal ?? Infinity);
+  protected readonly goal = computed(() => this.game()?.goal ?? Infinity);
   /** A praise or game-over message is on show: the instruction line steps back for it. */
-  readonly messageShown = toSignal(
-    inject(GameService).feedback$.pipe(map((message) => !!message)),
-    { initialValue: false },
-  );
+  protected readonly messageShown = computed(() => !!this.session.feedback());
 
   private readonly destroyRef = inject(DestroyRef);
 
   /** One tap leads back one screen, however often the arrow is hit meanwhile. */
-  back(): void {
+  protected back(): void {
     this.navigation.afterPress(this.destroyRef, () => {
       this.goBack.emit(true);
       this.navigation.back();
     });
   }
 
-  startGameHandler(): void {
+  protected startGameHandler(): void {
     this.startGame.emit(true);
     this.sound.playClick();
   }

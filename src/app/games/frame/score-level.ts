@@ -18,13 +18,13 @@ export class ScoreLevel {
   readonly gameOver = input(true);
 
   /** Classic mode has no bounded goal. */
-  readonly classicMode = computed(() => !Number.isFinite(this.goal()));
+  protected readonly classicMode = computed(() => !Number.isFinite(this.goal()));
 
   /**
    * The stored best of classic mode, read again whenever the round state
    * changes, so it includes the game just played once that game is over.
    */
-  readonly highscore = computed(() => {
+  protected readonly highscore = computed(() => {
     this.gameOver();
     return this.classicMode() ? this.game.getScore(0) : 0;
   });

@@ -32,7 +32,7 @@ export class TimerBar implements TimerControl {
   readonly currentTime = signal<number | undefined>(undefined);
 
   /** Length of the fill in per cent of the track; null while the time is unset. */
-  readonly fill = computed(() => {
+  protected readonly fill = computed(() => {
     const left = this.currentTime();
     const max = this.maxTime();
     if (left === undefined) {

@@ -18,6 +18,11 @@ export const tileGrid: Readonly<Record<number, { columns: number; rows: number }
   49: { columns: 7, rows: 7 },
 };
 
+/** Columns and rows of a board of `count` tiles; a count without a shape is one row. */
+export function boardShape(count: number): { columns: number; rows: number } {
+  return tileGrid[count] ?? { columns: count, rows: count > 0 ? 1 : 0 };
+}
+
 /**
  * Redraws are bounded so that a degenerate random source (a test's constant
  * draws) cannot hang a round; with real randomness the bound is never reached.

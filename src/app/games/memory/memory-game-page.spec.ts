@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { subjectsOf } from '../../../testing/session-subjects';
 import en from '../../../assets/i18n/en.json';
 import { gameTestBed } from '../../../testing/game-test-bed';
 import { scriptedRandom } from '../../../testing/scripted-random';
@@ -23,8 +23,7 @@ function rgb(hex: string): string {
 
 /** Every subject of the session that still has a subscriber. */
 function observedSubjects(game: GameService): number {
-  return Object.values(game as object).filter((value) => value instanceof Subject && value.observed)
-    .length;
+  return subjectsOf(game).filter((subject) => subject.observed).length;
 }
 
 describe('app-memory-game', () => {
@@ -469,6 +468,8 @@ describe('app-memory-game', () => {
         await Promise.resolve();
       }
       expect(observedSubjects(game)).toBe(0);
+      // the message on show when the screen was left still has its second
+      vi.advanceTimersByTime(1000);
       expect(vi.getTimerCount()).toBe(0);
     });
 

@@ -55,7 +55,7 @@ describe('Memory match rounds through the session', () => {
     vi.advanceTimersByTime(1);
     expect(game.hueColor).toBe(colour(0));
     expect(round.nrOfTilesToClick).toBe(2);
-    expect(rules().explanationShort).toBe('memory.short');
+    expect(game.round.explanationShort).toBe('memory.short');
 
     expect(round.clickTile(round.tiles[0])).toBe(true);
     expect(game.feedback).toBe('1 more');
@@ -76,7 +76,7 @@ describe('Memory match rounds through the session', () => {
     expect(rules().gameSettings.colors).not.toBe(before.colors);
     expect(round.tiles).not.toBe(before.tiles);
     expect([round.tilesVisible, game.stopped, game.hueColor]).toEqual([true, false, null]);
-    expect(rules().explanationShort).toBe('memory.short1');
+    expect(game.round.explanationShort).toBe('memory.short1');
     round.timeEnded();
     random.push(0.99);
     vi.advanceTimersByTime(200);
@@ -97,8 +97,8 @@ describe('Memory match rounds through the session', () => {
     random.push(0);
     vi.advanceTimersByTime(200);
     expect(round.nrOfTilesToClick).toBe(1);
-    const lastBoard = round.tiles;
     round.clickTile(round.tiles[0]);
+    const lastBoard = round.tiles;
     expect(game.feedback).toMatch(/^feedback\.next2?$/);
     expect(sound.playComplete).toHaveBeenCalledTimes(1);
     expect(stored().memory[1]).toEqual({ level: 1, score: 3, finished: true });

@@ -3,7 +3,7 @@ import { Color } from '../../core/color';
 import { praiseKeys } from '../../core/feedback-keys';
 import { Cancel, GameSession } from '../../core/game-session';
 import { Tile } from '../../core/tile';
-import { buildBoard, tileGrid } from './memory-board';
+import { boardShape, buildBoard } from './memory-board';
 import { MemoryGame } from './memory-game';
 
 /** Time between hiding the pattern and choosing the target colour. */
@@ -19,26 +19,26 @@ export interface MemoryRoundSession extends GameSession {
   showFeedback(text: string): void;
 }
 
+/** A copy of a tile, to be changed before anyone else holds it. */
+function copyOf(tile: Tile): Tile {
+  const copy = new Tile(tile.id, tile.color);
+  copy.clicked = tile.clicked;
+  return copy;
+}
+
 /**
  * The rounds of Memory match on the current level: builds the board, hides it
  * when the pattern time is up, chooses the target colour, and judges clicks.
- * The play screen binds its view to this object and forwards its timer's end
- * (`timeEnded`) and the tile clicks; the current rules object is always the
- * session's, so the next level carries on with the same round object.
+ * What the screen draws (the board, whether the pattern shows, the swapped
+ * tiles, the instruction line) is the session's round view: each change hands
+ * it a new value. The current rules object is always the session's, so the
+ * next level carries on with the same round object.
  */
 export class MemoryRound {
-  /** The board in row-major order. */
-  tiles: Tile[] = [];
-  columns = 0;
-  rows = 0;
-  /** The coloured pattern is showing. */
-  tilesVisible = false;
   /** The target colour of this round, once chosen. */
   hueColor: Color | null = null;
   nrOfTilesToClick = 0;
   tilesClicked = 0;
-  /** The two tiles exchanged by the swap effect, until the next click. */
-  changeTiles: [number, number] | null = null;
 
   private cancelTarget: Cancel | null = null;
   private closed = false;
@@ -60,45 +60,52 @@ export class MemoryRound {
     return game instanceof MemoryGame ? game : null;
   }
 
+  /** The board in row-major order. */
+  get tiles(): readonly Tile[] {
+    return this.session.round.tiles;
+  }
+  get columns(): number {
+    return boardShape(this.tiles.length).columns;
+  }
+  get rows(): number {
+    return boardShape(this.tiles.length).rows;
+  }
+  /** The coloured pattern is showing. */
+  get tilesVisible(): boolean {
+    return this.session.round.tilesVisible;
+  }
+  /** The two tiles exchanged by the swap effect, until the next click. */
+  get changeTiles(): readonly [number, number] | null {
+    return this.session.round.changeTiles;
+  }
+
   /** Builds a board for the level's tile count. */
   createBtns(): void {
     const game = this.game;
-    if (!game) {
-      this.tiles = [];
-      return;
-    }
-    const shape = tileGrid[game.tileCount];
-    this.columns = shape?.columns ?? game.tileCount;
-    this.rows = shape?.rows ?? 1;
-    this.tiles = buildBoard(game);
+    this.session.showRound({ tiles: game ? buildBoard(game) : [] });
   }
 
   /** Starts a round: fresh colours, a new board, the pattern shown. Also the praise's action. */
   startGame(): void {
-    const game = this.game;
-    if (!game || this.closed) {
+    if (!this.game || this.closed) {
       return;
     }
     this.cancelPending();
-    game.explanationShort = 'memory.short1';
+    this.session.showRound({ explanationShort: 'memory.short1' });
     this.session.startGame();
     this.createBtns();
     this.nrOfTilesToClick = 0;
     this.tilesClicked = 0;
     this.hueColor = null;
-    this.changeTiles = null;
-    this.tilesVisible = true;
+    this.session.showRound({ changeTiles: null, tilesVisible: true });
     this.session.setStopGame(false);
     this.session.setHueColor(null);
-    for (const tile of this.tiles) {
-      tile.clicked = false;
-    }
     this.started();
   }
 
   /** The pattern time is up: the tiles turn white and the target follows shortly. */
   timeEnded(): void {
-    this.tilesVisible = false;
+    this.session.showRound({ tilesVisible: false });
     this.cancelPending();
     this.cancelTarget = this.session.schedule(TARGET_DELAY_MS, () => {
       this.cancelTarget = null;
@@ -107,15 +114,17 @@ export class MemoryRound {
   }
 
   /**
-   * A click on a tile. Returns true when the click counted (the screen then
-   * plays the click sound); a click that does not count changes nothing but
-   * the swap marks.
+   * A click on a tile of the board. Returns true when the click counted (the
+   * screen then plays the click sound); a click that does not count changes
+   * nothing but the swap marks.
    */
   clickTile(tile: Tile): boolean {
-    this.changeTiles = null;
+    this.session.showRound({ changeTiles: null });
     const game = this.game;
+    const index = this.tiles.indexOf(tile);
     if (
       !game ||
+      index < 0 ||
       this.tilesVisible ||
       tile.clicked ||
       this.session.isGameOver ||
@@ -123,7 +132,9 @@ export class MemoryRound {
     ) {
       return false;
     }
-    tile.clicked = true;
+    const tiles = [...this.tiles];
+    tiles[index] = Object.assign(copyOf(tile), { clicked: true });
+    this.session.showRound({ tiles });
     if (this.hueColor !== null && tile.color === this.hueColor) {
       this.tilesClicked++;
       if (this.tilesClicked >= this.nrOfTilesToClick) {
@@ -135,7 +146,7 @@ export class MemoryRound {
         this.session.showFeedback(`${left} ${this.moreText()}`);
       }
     } else {
-      this.tilesVisible = true;
+      this.session.showRound({ tilesVisible: true });
       this.cancelPending();
       game.checkPreviousState(tile);
     }
@@ -161,9 +172,11 @@ export class MemoryRound {
     this.hueColor = target;
     this.nrOfTilesToClick = candidates.filter((color) => color === target).length;
     if (game.gameSettings.effect) {
-      this.changeTiles = game.swapTiles(this.tiles);
+      const tiles = this.tiles.map(copyOf);
+      const changeTiles = game.swapTiles(tiles);
+      this.session.showRound({ tiles, changeTiles });
     }
-    game.explanationShort = 'memory.short';
+    this.session.showRound({ explanationShort: 'memory.short' });
   }
 
   private moreText(): string {

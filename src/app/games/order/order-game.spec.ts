@@ -62,11 +62,11 @@ describe('Color train rules', () => {
     rules.hueSequence = [red, red];
     rules.addToSequence();
     expect(rules.hueSequence).toEqual([red, red, blue]);
-    expect([rules.wait, rules.explanationShort]).toEqual([true, 'order.short2']);
+    expect([rules.wait, session.round.explanationShort]).toEqual([true, 'order.short2']);
     vi.advanceTimersByTime(3749);
     expect(rules.wait).toBe(true);
     vi.advanceTimersByTime(1);
-    expect([rules.wait, rules.explanationShort]).toEqual([false, 'order.short3']);
+    expect([rules.wait, session.round.explanationShort]).toEqual([false, 'order.short3']);
     vi.advanceTimersByTime(10_000);
     expect(timeline).toEqual([
       [0, null],
@@ -159,9 +159,12 @@ describe('Color train rules', () => {
     expect(counts).toEqual([1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6]);
     vi.advanceTimersByTime(5000);
     expect(shuffles).toHaveBeenCalledTimes(6);
-    expect(shuffles.mock.calls.every(([list]) => list === tiles)).toBe(true);
-    expect(new Set(tiles.map((t) => t.color))).toEqual(new Set(gamePalette.slice(0, 5)));
-    expect(rules.tiles).toBe(tiles);
+    // each reorder is a new list for the session; the list the screen built stays as it was
+    const lists = shuffles.mock.calls.map(([list]) => list);
+    expect(new Set([tiles, ...lists]).size).toBe(7);
+    expect(tiles.map((t) => t.color)).toEqual(gamePalette.slice(0, 5));
+    expect(rules.tiles).toBe(lists[5]);
+    expect(new Set(rules.tiles.map((t) => t.color))).toEqual(new Set(gamePalette.slice(0, 5)));
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { BaseGame } from '../../core/base-game';
 import { Color } from '../../core/color';
 import { praiseKeys } from '../../core/feedback-keys';
-import { Cancel } from '../../core/game-session';
+import { Cancel, RoundView } from '../../core/game-session';
 import { GameSettings } from '../../core/game-settings';
 import { Tile } from '../../core/tile';
 
@@ -12,19 +12,15 @@ export const COLOR_GAP_MS = 500;
 /**
  * Color train rules: the game plays a growing sequence of colours as the game
  * colour and the player repeats it on the wheel's tiles. One more colour after
- * each repeated sequence; the first wrong tile ends the game.
+ * each repeated sequence; the first wrong tile ends the game. What the wheel
+ * shows (its tiles, `wait`, `css`, the instruction line) is the session's round
+ * view, which these rules hand a new value at each change.
  */
 export class OrderGame extends BaseGame {
   /** The sequence so far, oldest first. */
   hueSequence: Color[] = [];
   /** Position in the sequence of the colour to click next. */
   index = 0;
-  /** True while the sequence plays and while its praise shows: clicks do not count. */
-  wait = false;
-  /** Transform of the whole wheel; only the turning variants set it. */
-  css: string | null = null;
-  /** The wheel's tiles: the screen's own list, which the shuffle variant reorders in place. */
-  tiles: Tile[] = [];
 
   private playback: Cancel | null = null;
   private readonly pendingSwitches = new Set<Cancel>();
@@ -36,6 +32,21 @@ export class OrderGame extends BaseGame {
     settings.time ??= DEFAULT_STEP_MS;
     this.explanations = ['order.info1', 'order.info2'];
     this.explanationShort = 'order.short';
+  }
+
+  /** True while the sequence plays and while its praise shows: clicks do not count. */
+  get wait(): boolean {
+    return this.gameService.round.wait;
+  }
+
+  /** Transform of the whole wheel; only the turning variants set one. */
+  get css(): string | null {
+    return this.gameService.round.css;
+  }
+
+  /** The wheel's tiles in their current order. */
+  get tiles(): readonly Tile[] {
+    return this.gameService.round.tiles;
   }
 
   /** The playback step in milliseconds. */
@@ -50,7 +61,13 @@ export class OrderGame extends BaseGame {
     this.hueSequence = [];
     this.index = 0;
     this.praising = false;
+    this.gameService.showRound({ css: this.wheelCss() });
     this.addToSequence();
+  }
+
+  /** Before the first game on the level: no playback, the wheel as the last game left it. */
+  override roundView(): Partial<RoundView> {
+    return { ...super.roundView(), wait: false, css: this.wheelCss() };
   }
 
   override stopGame(): void {
@@ -58,14 +75,14 @@ export class OrderGame extends BaseGame {
     this.stopSequence();
   }
 
-  setTiles(tiles: Tile[]): void {
-    this.tiles = tiles;
+  /** The wheel's tiles, as the screen built them. */
+  setTiles(tiles: readonly Tile[]): void {
+    this.gameService.showRound({ tiles });
   }
 
   /** Appends one colour and plays the whole sequence, one step every `time` ms. */
   addToSequence(): void {
-    this.wait = true;
-    this.explanationShort = 'order.short2';
+    this.gameService.showRound({ wait: true, explanationShort: 'order.short2' });
     this.hueSequence.push(this.nextColor());
     this.cancelPlayback();
     this.playback = this.every(this.time, (tick) => {
@@ -80,10 +97,9 @@ export class OrderGame extends BaseGame {
 
   /** Ends playback; a colour still waiting to show is dropped. */
   stopSequence(): void {
-    this.wait = false;
+    this.gameService.showRound({ wait: false, explanationShort: 'order.short3' });
     this.cancelPlayback();
     this.gameService.setHueColor(null);
-    this.explanationShort = 'order.short3';
   }
 
   override checkClick(tile: Tile): void {
@@ -100,8 +116,13 @@ export class OrderGame extends BaseGame {
       this.gameService.setFeedback(praiseKeys, () => this.continueAfterPraise());
       this.onSucces(1);
       this.index = 0;
-      this.wait = true;
+      this.gameService.showRound({ wait: true });
     }
+  }
+
+  /** The wheel's transform for the view; the plain game never turns it. */
+  protected wheelCss(): string | null {
+    return null;
   }
 
   /**

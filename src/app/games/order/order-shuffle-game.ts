@@ -21,11 +21,11 @@ export class OrderShuffleGame extends OrderGame {
     super.stopGame();
   }
 
-  /** Reorders the wheel's tiles in place six times, 70 ms apart. */
+  /** Reorders the wheel's tiles six times, 70 ms apart, each time into a new list. */
   changeTileColors(): void {
     this.stopShuffling();
     this.shuffling = this.every(SHUFFLE_STEP_MS, (tick) => {
-      this.shuffle(this.tiles);
+      this.setTiles(this.shuffle([...this.tiles]));
       return tick < SHUFFLE_COUNT - 1;
     });
   }

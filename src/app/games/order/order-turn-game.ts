@@ -14,8 +14,13 @@ export abstract class OrderTurnGame extends OrderGame {
   override addToSequence(): void {
     if (this.hueSequence.length > 0) {
       this.rotate += this.nextTurn();
-      this.css = `rotate(${this.rotate}deg)`;
+      this.gameService.showRound({ css: this.wheelCss() });
     }
     super.addToSequence();
+  }
+
+  /** Unturned until the first turn; every turn is by a positive angle. */
+  protected override wheelCss(): string | null {
+    return this.rotate === 0 ? null : `rotate(${this.rotate}deg)`;
   }
 }

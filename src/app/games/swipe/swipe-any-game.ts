@@ -21,7 +21,7 @@ export class SwipeAnyGame extends SwipeGame {
     return card.color === hueColor || card.colorWord === hueColor || card.symbolColor === hueColor;
   }
 
-  protected override nudgeCard(card: Card, hueColor: Color): void {
-    this.nudgeWordAndColor(card, hueColor, 0.1);
+  protected override nudgeCard(card: Card, hueColor: Color): Card {
+    return this.nudgeWordAndColor(card, hueColor, 0.1);
   }
 }

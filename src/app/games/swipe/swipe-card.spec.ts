@@ -16,7 +16,7 @@ const [red, yellow, green, blue] = gamePalette;
   selector: 'app-card-host',
   imports: [SwipeCard],
   template: `
-    <div [attr.data-stack]="stack()">
+    <div>
       <app-swipecard [card]="card()" (cardSwiped)="swiped.push($event)">
         <p data-testid="inside">explanation</p>
       </app-swipecard>
@@ -27,8 +27,6 @@ const [red, yellow, green, blue] = gamePalette;
 class CardHost {
   readonly card = signal(new Card(0, red, blue, []));
   readonly swiped: Card[] = [];
-  /** Bumped as the play screen sets a new list after each card: the screen is checked again. */
-  readonly stack = signal(0);
 }
 
 /** The CSS colour jsdom reports for a `#rrggbb` hex. */
@@ -251,10 +249,9 @@ describe('app-swipecard', () => {
       ]);
     });
 
-    it('moves up the stack when its id changes in place', () => {
+    it('moves up the stack when it is given the same card at the place above', () => {
       const { element, host, render } = setup(dealt(2));
-      host.card().id = 1;
-      host.stack.update((n) => n + 1);
+      host.card.set(host.card().with({ id: 1 }));
       render();
       expect([element.style.marginTop, element.style.zIndex, element.style.transform]).toEqual([
         '2vh',
@@ -291,12 +288,9 @@ describe('app-swipecard', () => {
       expect(find('card-symbol')?.getAttribute('fill') ?? null).toBe(bulb?.hex ?? null);
     });
 
-    it('shows a word or colour changed in place while the card waits', () => {
+    it('shows the card printed anew with another word and colour while it waits', () => {
       const { find, host, render } = setup(new Card(2, red, blue, []));
-      const card = host.card();
-      card.colorWord = green;
-      card.color = yellow;
-      host.stack.update((n) => n + 1);
+      host.card.set(host.card().with({ colorWord: green, color: yellow }));
       render();
       const word = find('card-word') as HTMLElement;
       expect(word.textContent?.trim()).toBe('green');

@@ -2,9 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  DoCheck,
   ElementRef,
   afterNextRender,
+  computed,
   inject,
   input,
   output,
@@ -83,7 +83,7 @@ const sameLook = (a: CardLook, b: CardLook): boolean =>
     '(keydown.enter)': 'start()',
   },
 })
-export class SwipeCard implements DoCheck {
+export class SwipeCard {
   private readonly session = inject(GameService);
   private readonly gestures = inject(GestureController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -97,11 +97,11 @@ export class SwipeCard implements DoCheck {
   /** State of the fly-out animation, `cardAnimator`. */
   readonly animationState = signal<CardAnimationState | undefined>(undefined);
 
-  /**
-   * The face, read anew on every check of the stack: the rules may change a
-   * waiting card's word or colour in place.
-   */
-  readonly look = signal<CardLook>({ word: null, hex: '', symbol: null }, { equal: sameLook });
+  /** The face: the rules print a waiting card anew rather than change it. */
+  protected readonly look = computed(
+    () => lookOf(this.card(), this.session.state.currentGame()?.gameSettings),
+    { equal: sameLook },
+  );
 
   private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
   private flyOut?: { cancel(): void };
@@ -119,10 +119,6 @@ export class SwipeCard implements DoCheck {
         destroyRef.onDestroy(() => gesture.destroy());
       }
     });
-  }
-
-  ngDoCheck(): void {
-    this.look.set(lookOf(this.card(), this.session.currentGame?.gameSettings));
   }
 
   /** Only the top dealt card can be swiped, and only while a round runs. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { subjectsOf } from '../../../testing/session-subjects';
 import en from '../../../assets/i18n/en.json';
 import { gameTestBed } from '../../../testing/game-test-bed';
 import { seededRandom } from '../../../testing/scripted-random';
@@ -87,6 +87,8 @@ describe('app-swipegame', () => {
   }
 
   const ids = (cards: Card[]) => cards.map((card) => card.id);
+  /** Which cards these are: a card moved up or printed anew keeps its key. */
+  const keys = (cards: Card[]) => cards.map((card) => card.key);
   const count = (n: number) => Array.from({ length: n }, (_, i) => i);
 
   describe('opening', () => {
@@ -133,7 +135,9 @@ describe('app-swipegame', () => {
         answer(true);
         sizes.push(page.cards().length);
         // the others moved up in order, renumbered from the top
-        expect(page.cards().slice(0, rest.length)).toEqual(rest.slice(0, page.cards().length));
+        expect(keys(page.cards().slice(0, rest.length))).toEqual(
+          keys(rest.slice(0, page.cards().length)),
+        );
         expect(ids(page.cards())).toEqual(count(page.cards().length));
       }
       expect(sizes).toEqual([4, 4, 4, 4, 4, 4, 3, 2, 1, 0]);
@@ -165,7 +169,7 @@ describe('app-swipegame', () => {
         answer(true);
         const after = page.cards();
         expect(ids(after)).toEqual([0, 1, 2, 3]);
-        expect(after.slice(0, 3)).toEqual(before.slice(1));
+        expect(keys(after.slice(0, 3))).toEqual(keys(before.slice(1)));
         expect(before).not.toContain(after[3]);
       }
       expect(game.score).toBe(30);
@@ -179,7 +183,7 @@ describe('app-swipegame', () => {
       const before = page.cards();
       answer(false);
       expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
-      expect(page.cards().slice(0, 3)).toEqual(before.slice(1));
+      expect(keys(page.cards().slice(0, 3))).toEqual(keys(before.slice(1)));
       expect(before).not.toContain(page.cards()[3]);
       expect(game.feedback).toBe('feedback.over');
       expect(game.hueColor).toBeNull();
@@ -266,7 +270,7 @@ describe('app-swipegame', () => {
       render();
       // the answer is ignored, the stack moves up all the same
       expect(game.score).toBe(0);
-      expect(page.cards().slice(0, 3)).toEqual(rest);
+      expect(keys(page.cards().slice(0, 3))).toEqual(keys(rest));
       expect(sound.playSuccess).toHaveBeenCalledTimes(1);
       expect(changeHue).not.toHaveBeenCalled();
       expect(game.hueColor).toBe(shown);
@@ -295,11 +299,11 @@ describe('app-swipegame', () => {
         answer(true);
       }
       expect(game.score).toBe(10);
-      vi.advanceTimersByTime(20000);
       expect(game.feedback).toMatch(/^feedback\.next2?$/);
+      vi.advanceTimersByTime(20000);
       expect(sound.playGameOver).not.toHaveBeenCalled();
-      // the next level has no countdown
-      game.clearFeedback();
+      // the message has moved the game on: the next level has no countdown
+      expect(game.level).toBe(10);
       render();
       expect(page.timer()).toBeUndefined();
     });
@@ -319,9 +323,7 @@ describe('app-swipegame', () => {
     start();
     answer(true);
     fixture.destroy();
-    const subjects = [...Object.values(game), ...Object.values(hue)].filter(
-      (value): value is BehaviorSubject<unknown> => value instanceof BehaviorSubject,
-    );
+    const subjects = subjectsOf(game, hue);
     // `observers` is the subjects' own list of who listens
     const listeners = () => subjects.reduce((n, subject) => n + subject.observers.length, 0);
     const idle = listeners();

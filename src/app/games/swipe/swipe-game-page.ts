@@ -6,8 +6,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { filter, map, skip } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter, skip } from 'rxjs';
 import { Card } from '../../core/card';
 import { dimmedColor } from '../../core/palettes';
 import { RANDOM } from '../../core/random-source';
@@ -40,17 +40,17 @@ export class SwipeGamePage extends BasicGame {
   private readonly random = inject(RANDOM);
 
   /** The current rules object. */
-  readonly game = toSignal(
-    this.gameService.currentGame$.pipe(map((game) => (game instanceof SwipeGame ? game : null))),
-    { requireSync: true },
-  );
+  readonly game = computed(() => {
+    const game = this.gameService.state.currentGame();
+    return game instanceof SwipeGame ? game : null;
+  });
   /** The level's time limit in ms; the countdown runs only when there is one. */
   readonly time = computed(() => this.game()?.gameSettings.time);
   /** The visible stack, top card first; each card's id is its position. */
   readonly cards = signal<Card[]>([]);
   /** How many cards the stack holds: fewer near the goal. */
   visibleCards = STACK_SIZE;
-  readonly startCard = new Card(0, dimmedColor, dimmedColor, undefined, true);
+  protected readonly startCard = new Card(0, dimmedColor, dimmedColor, undefined, true);
 
   private readonly timerBar = viewChild(TimerBar);
 
@@ -105,10 +105,10 @@ export class SwipeGamePage extends BasicGame {
       }
       cards = game.updateColors(cards, session.hueColor);
     }
+    // Move up: the card below each place takes it, as the same card at its new place.
     cards = [...cards];
     for (let i = 0; i < this.visibleCards - 1 && i + 1 < cards.length; i++) {
-      cards[i] = cards[i + 1];
-      cards[i].id = i;
+      cards[i] = cards[i + 1].with({ id: i });
     }
     if (this.visibleCards > 0 && session.score < game.goal - this.visibleCards + 1) {
       cards[this.visibleCards - 1] = game.createTile(this.visibleCards - 1);

@@ -141,20 +141,24 @@ describe('Side swiper cards and colour steps', () => {
     const { rules } = withSession(game, draws);
     const cards = [0, 1, 2, 3].map((id) => new Card(id, blue, green, [yellow]));
     const result = rules.updateColors(cards, red);
-    expect(result).toBe(cards);
-    const third = cards[2];
+    // a new list; the cards given, which the screen still draws, stay as they are
+    expect(result).not.toBe(cards);
+    for (const card of cards) {
+      expect([card.color, card.colorWord, card.symbolColor]).toEqual([blue, green, yellow]);
+    }
+    const third = result[2];
+    expect(third === cards[2]).toBe(Object.keys(changed).length === 0);
+    expect([third.id, third.key]).toEqual([2, cards[2].key]);
     expect(third.color === red).toBe(!!changed.color);
     expect(third.colorWord === red).toBe(!!changed.colorWord);
     expect(third.symbolColor === red).toBe(!!changed.symbol);
-    for (const other of [cards[0], cards[1], cards[3]]) {
-      expect([other.color, other.colorWord, other.symbolColor]).toEqual([blue, green, yellow]);
-    }
+    expect([result[0], result[1], result[3]]).toEqual([cards[0], cards[1], cards[3]]);
   });
 
   it('leaves the stack alone without a game colour', () => {
     const { rules, session } = withSession(new SwipeColorGame(), [0]);
     const cards = [0, 1, 2].map((id) => new Card(id, blue, green, []));
-    rules.updateColors(cards, null);
+    expect(rules.updateColors(cards, null)).toEqual(cards);
     expect(cards[2].color).toBe(blue);
     expect(session.random.drawn).toBe(0);
   });

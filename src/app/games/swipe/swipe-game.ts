@@ -68,25 +68,30 @@ export abstract class SwipeGame extends BaseGame {
     }
   }
 
-  /** May make the third card of the stack match the current colour; changes it in place. */
-  updateColors(cards: Card[], hueColor: Color | null): Card[] {
-    const third = cards[2];
+  /**
+   * May make the third card of the stack match the current colour. Returns a
+   * new list, with the third card printed anew when it changes; the given list
+   * and its cards stay as they are.
+   */
+  updateColors(cards: readonly Card[], hueColor: Color | null): Card[] {
+    const list = [...cards];
+    const third = list[2];
     if (hueColor && third) {
-      this.nudgeCard(third, hueColor);
+      list[2] = this.nudgeCard(third, hueColor);
     }
-    return cards;
+    return list;
   }
 
-  protected nudgeCard(card: Card, hueColor: Color): void {
-    this.nudgeWordAndColor(card, hueColor, 0.2);
+  /** The card, or the card printed anew closer to `hueColor`. */
+  protected nudgeCard(card: Card, hueColor: Color): Card {
+    return this.nudgeWordAndColor(card, hueColor, 0.2);
   }
 
-  protected nudgeWordAndColor(card: Card, hueColor: Color, chance: number): void {
-    if (this.gameService.random() < chance) {
-      card.colorWord = hueColor;
-    }
-    if (this.gameService.random() < chance) {
-      card.color = hueColor;
-    }
+  protected nudgeWordAndColor(card: Card, hueColor: Color, chance: number): Card {
+    const colorWord = this.gameService.random() < chance ? hueColor : card.colorWord;
+    const color = this.gameService.random() < chance ? hueColor : card.color;
+    return colorWord === card.colorWord && color === card.color
+      ? card
+      : card.with({ colorWord, color });
   }
 }

@@ -22,9 +22,10 @@ export class SwipeSymbolGame extends SwipeGame {
     return card.symbolColor === hueColor;
   }
 
-  protected override nudgeCard(card: Card, hueColor: Color): void {
+  protected override nudgeCard(card: Card, hueColor: Color): Card {
     if (this.gameService.random() < 0.3 && card.otherColors) {
-      card.otherColors[0] = hueColor;
+      return card.with({ otherColors: [hueColor, ...card.otherColors.slice(1)] });
     }
+    return card;
   }
 }

@@ -19,9 +19,7 @@ export class SwipeWordGame extends SwipeGame {
     return card.colorWord === hueColor;
   }
 
-  protected override nudgeCard(card: Card, hueColor: Color): void {
-    if (this.gameService.random() < 0.3) {
-      card.colorWord = hueColor;
-    }
+  protected override nudgeCard(card: Card, hueColor: Color): Card {
+    return this.gameService.random() < 0.3 ? card.with({ colorWord: hueColor }) : card;
   }
 }

@@ -1,0 +1,26 @@
+import { gameTestBed } from '../testing/game-test-bed';
+import { HueMode } from './core/hue-mode';
+import { gameIds } from './core/game-id';
+import { Light } from './hue/light';
+
+describe('the game session as the app provides it', () => {
+  it('sends the colour to lamps only while a selected lamp can show colours', () => {
+    const { game, hue } = gameTestBed();
+    const lamp = new Light('1', 'Living', true, 'Lamp', 'Signify', {});
+    const white = new Light('3', 'Living', false, 'Lamp', 'Signify', {});
+    expect(game.hueMode).toBe(HueMode.Off);
+    hue.lights$.next([lamp, white]);
+    expect(game.hueMode).toBe(HueMode.Off);
+    hue.selectedIds$.next(['2', '3']);
+    expect(game.hueMode).toBe(HueMode.Off);
+    hue.selectedIds$.next(['2', '1']);
+    expect(game.hueMode).toBe(HueMode.Color);
+    hue.lights$.next([]);
+    expect(game.hueMode).toBe(HueMode.Off);
+  });
+
+  it('plays the level tables of all three games, 31 levels each', () => {
+    const { game } = gameTestBed();
+    expect(gameIds.map((id) => game.allGames[id].length)).toEqual([31, 31, 31]);
+  });
+});
