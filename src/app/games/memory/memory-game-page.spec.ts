@@ -308,6 +308,17 @@ describe('app-memory-game', () => {
       expect(sound.playClick).toHaveBeenCalledTimes(2);
     });
 
+    it('plays the click before the game-over sound of a wrong tap', () => {
+      const { start, hide, tap, sound } = setup(1);
+      start([C[0], C[1], C[0], C[2]]);
+      hide(0);
+      const order: string[] = [];
+      sound.playClick.mockImplementation(() => order.push('click'));
+      sound.playGameOver.mockImplementation(() => order.push('game over'));
+      tap(1);
+      expect(order).toEqual(['click', 'game over']);
+    });
+
     type Setup = ReturnType<typeof setup>;
     const ignored: [string, (bed: Setup) => number][] = [
       [

@@ -95,11 +95,9 @@ export class MemoryGamePage extends BasicGame {
     this.round.timeEnded();
   }
 
-  /** A click on a tile; only clicks that count play the click sound. */
+  /** A click on a tile; only clicks that count play the click sound, before they are judged. */
   clickTile(tile: Tile): void {
-    if (this.round.clickTile(tile)) {
-      this.sound.playClick();
-    }
+    this.round.clickTile(tile, () => this.sound.playClick());
   }
 
   /** A tile shows its colour while the pattern shows and once it is clicked; white otherwise. */

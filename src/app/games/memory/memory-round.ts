@@ -114,11 +114,12 @@ export class MemoryRound {
   }
 
   /**
-   * A click on a tile of the board. Returns true when the click counted (the
-   * screen then plays the click sound); a click that does not count changes
-   * nothing but the swap marks.
+   * A click on a tile of the board. Returns true when the click counted; then
+   * `counted` (the click sound) runs first, before the click is judged, so the
+   * round's own sounds and buzzes come after it. A click that does not count
+   * changes nothing but the swap marks.
    */
-  clickTile(tile: Tile): boolean {
+  clickTile(tile: Tile, counted?: () => void): boolean {
     this.session.showRound({ changeTiles: null });
     const game = this.game;
     const index = this.tiles.indexOf(tile);
@@ -135,6 +136,7 @@ export class MemoryRound {
     const tiles = [...this.tiles];
     tiles[index] = Object.assign(copyOf(tile), { clicked: true });
     this.session.showRound({ tiles });
+    counted?.();
     if (this.hueColor !== null && tile.color === this.hueColor) {
       this.tilesClicked++;
       if (this.tilesClicked >= this.nrOfTilesToClick) {
