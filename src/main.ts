@@ -6,6 +6,9 @@ import { appConfig } from './app/app.config';
 import { setupCrashReporter } from './app/platform/crash-reporter';
 import { setupNativeHttp } from './app/platform/native-http';
 
+// Start-up phases, read by the start-up benchmark.
+performance.mark('start:modules');
+
 /** Resolves once the native shell is ready; at once in a browser. */
 function shellReady(): Promise<void> {
   if (!Capacitor.isNativePlatform()) {
@@ -26,7 +29,10 @@ async function start(): Promise<void> {
   }).catch((error: unknown) => console.warn('crash reporter not started', error));
   await shellReady();
   await setupNativeHttp().catch(() => console.warn('native HTTP client not set up'));
+  performance.mark('start:bootstrap');
   await bootstrapApplication(App, appConfig);
+  performance.mark('start:bootstrapped');
+  requestAnimationFrame(() => performance.mark('start:first-render'));
 }
 
 start().catch((err: unknown) => console.error(err));

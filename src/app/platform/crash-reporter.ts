@@ -63,6 +63,7 @@ export async function setupCrashReporter(settings: CrashReporterSettings): Promi
     sentry.init(options);
   }
   reporter = sentry;
+  performance.mark('start:reporter');
 }
 
 /** Uncaught errors go to the console and, when it runs, to the crash reporter. No dialog. */
