@@ -5,6 +5,7 @@
  * stats, which name the initial chunks.
  */
 import { execFileSync } from 'node:child_process';
+import { preloadInitialChunks } from '../tools/preload-initial-chunks';
 
 export interface Build {
   name: string;
@@ -12,6 +13,8 @@ export interface Build {
   /** Output folder, holding browser/ and stats.json. */
   out: string;
   extra: string[];
+  /** Whether the app's own step after the build runs (the baseline stays as the builder makes it). */
+  postBuild: boolean;
 }
 
 /**
@@ -21,14 +24,21 @@ export interface Build {
 export const BENCH_DSN = 'http://benchkey@127.0.0.1:9/1';
 
 export const builds: Build[] = [
-  { name: 'app', project: 'hue-color-games', out: 'dist/hue-color-games', extra: [] },
+  {
+    name: 'app',
+    project: 'hue-color-games',
+    out: 'dist/hue-color-games',
+    extra: [],
+    postBuild: true,
+  },
   {
     name: 'app with reporter',
     project: 'hue-color-games',
     out: 'dist/bench-reporter',
     extra: ['--define', `HUE_SENTRY_DSN=${JSON.stringify(BENCH_DSN)}`],
+    postBuild: true,
   },
-  { name: 'baseline', project: 'baseline', out: 'dist/baseline', extra: [] },
+  { name: 'baseline', project: 'baseline', out: 'dist/baseline', extra: [], postBuild: false },
 ];
 
 export function browserDir(build: Build): string {
@@ -53,6 +63,10 @@ function main(): void {
       ],
       { stdio: ['ignore', 'inherit', 'inherit'] },
     );
+    if (build.postBuild) {
+      const { named, added } = preloadInitialChunks(browserDir(build));
+      console.log(`${build.name}: ${named} initial chunks preloaded (${added} added)`);
+    }
   }
 }
 

@@ -16,7 +16,7 @@ import { Build, browserDir, builds } from './builds';
 import { ms, percentile, report } from './figures';
 import { launchLoopbackBrowser, watchForeignRequests } from './loopback-browser';
 
-const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 9));
+const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 11));
 const CPU_SLOWDOWN = 4;
 
 /** The marks both pages set on their way up, in order. */

@@ -1,10 +1,11 @@
 /*
  * `npm run build:phone`: the production web build, then `cap sync`, which copies
- * it and every plugin (Capacitor's and the Cordova ones) into android/ and ios/.
+ * it (with every initial chunk preloaded) and every plugin (Capacitor's and the Cordova ones) into android/ and ios/.
  * A crash reporter DSN given in SENTRY_DSN at build time goes into the build;
  * without it the reporter stays off. Source maps stay out of the app.
  */
 import { execFileSync } from 'node:child_process';
+import { preloadInitialChunks } from './preload-initial-chunks';
 
 const dsn = process.env['SENTRY_DSN'] ?? '';
 if (dsn && !/^https:\/\/[\w.-]+@[\w.-]+\/\d+$/.test(dsn)) {
@@ -23,4 +24,5 @@ run([
   '--define',
   `HUE_SENTRY_DSN=${JSON.stringify(dsn)}`,
 ]);
+preloadInitialChunks('dist/hue-color-games/browser');
 run(['cap', 'sync']);

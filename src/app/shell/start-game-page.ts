@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, map, mergeMap, take, timer, withLatestFrom } from 'rxjs';
 import { GameInfo, gameRegistry } from '../core/game-registry';
@@ -16,6 +15,7 @@ import { GameService } from '../core/game-service';
 import { Progress, completionCounts } from '../core/level-progress';
 import { SoundService } from '../core/sound-service';
 import { HueService } from '../hue/hue-service';
+import { AlertPresenter } from '../platform/alert-presenter';
 import { Block } from './block';
 import { Clickable } from './clickable';
 
@@ -38,7 +38,7 @@ export class StartGamePage {
   private readonly sound = inject(SoundService);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertPresenter);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The games with their progress; null until the progress is known. */
