@@ -5,7 +5,7 @@
  * stats, which name the initial chunks.
  */
 import { execFileSync } from 'node:child_process';
-import { preloadInitialChunks } from '../tools/preload-initial-chunks';
+import { buildWeb } from '../tools/build-web';
 
 export interface Build {
   name: string;
@@ -13,8 +13,8 @@ export interface Build {
   /** Output folder, holding browser/ and stats.json. */
   out: string;
   extra: string[];
-  /** Whether the app's own step after the build runs (the baseline stays as the builder makes it). */
-  postBuild: boolean;
+  /** Built as `npm run build` builds the app; the baseline as the builder makes it. */
+  appBuild: boolean;
 }
 
 /**
@@ -29,16 +29,16 @@ export const builds: Build[] = [
     project: 'hue-color-games',
     out: 'dist/hue-color-games',
     extra: [],
-    postBuild: true,
+    appBuild: true,
   },
   {
     name: 'app with reporter',
     project: 'hue-color-games',
     out: 'dist/bench-reporter',
     extra: ['--define', `HUE_SENTRY_DSN=${JSON.stringify(BENCH_DSN)}`],
-    postBuild: true,
+    appBuild: true,
   },
-  { name: 'baseline', project: 'baseline', out: 'dist/baseline', extra: [], postBuild: false },
+  { name: 'baseline', project: 'baseline', out: 'dist/baseline', extra: [], appBuild: false },
 ];
 
 export function browserDir(build: Build): string {
@@ -48,24 +48,20 @@ export function browserDir(build: Build): string {
 function main(): void {
   for (const build of builds) {
     console.log(`building ${build.name} (production) into ${build.out} ...`);
-    execFileSync(
-      'npx',
-      [
-        'ng',
-        'build',
-        build.project,
-        '--configuration',
-        'production',
-        '--stats-json',
-        '--output-path',
-        build.out,
-        ...build.extra,
-      ],
-      { stdio: ['ignore', 'inherit', 'inherit'] },
-    );
-    if (build.postBuild) {
-      const { named, added } = preloadInitialChunks(browserDir(build));
-      console.log(`${build.name}: ${named} initial chunks preloaded (${added} added)`);
+    const args = [
+      '--configuration',
+      'production',
+      '--stats-json',
+      '--output-path',
+      build.out,
+      ...build.extra,
+    ];
+    if (build.appBuild) {
+      buildWeb(args);
+    } else {
+      execFileSync('npx', ['ng', 'build', build.project, ...args], {
+        stdio: ['ignore', 'inherit', 'inherit'],
+      });
     }
   }
 }

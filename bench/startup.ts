@@ -16,7 +16,7 @@ import { Build, browserDir, builds } from './builds';
 import { ms, percentile, report } from './figures';
 import { launchLoopbackBrowser, watchForeignRequests } from './loopback-browser';
 
-const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 11));
+const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 15));
 const CPU_SLOWDOWN = 4;
 
 /** The marks both pages set on their way up, in order. */
@@ -50,6 +50,8 @@ interface Load {
   /** When the crash reporter was up, if it came up within the wait. */
   reporter?: number;
   foreign: string[];
+  /** The script files the page fetched. */
+  scripts: string[];
 }
 
 interface StatsOutput {
@@ -101,21 +103,27 @@ function initialJs(build: Build) {
   const initial = staticClosure(outputs, [main]);
   const html = readFileSync(join(browserDir(build), 'index.html'), 'utf8');
   const preloaded = [...initial].filter((f) => html.includes(f)).length;
-  return { ...sizes(build, initial), files: initial.size, preloaded, initial, outputs };
+  return { ...sizes(build, initial), files: initial.size, preloaded, initial };
 }
 
-/** What the crash reporter loads after start-up: its module's chunk and what only it needs. */
-function reporterJs(build: Build, initial: Set<string>, outputs: Record<string, StatsOutput>) {
-  const roots = Object.keys(outputs).filter((f) =>
-    /platform\/crash-reporter-client\.ts$|@sentry/.test(outputs[f].entryPoint ?? ''),
-  );
-  const files = [...staticClosure(outputs, roots)].filter((f) => !initial.has(f));
-  return { ...sizes(build, files), files: files.length };
+/**
+ * What the reporter loads: the scripts the build with it fetched beyond its
+ * initial ones and beyond those the app without it fetched too.
+ */
+function reporterJs(withReporter: Load[], without: Load[], initial: Set<string>) {
+  const seen = new Set([...initial, ...without.flatMap((l) => l.scripts)]);
+  const files = [...new Set(withReporter.flatMap((l) => l.scripts))].filter((f) => !seen.has(f));
+  return { ...sizes(reporterBuild, files), files: files.length };
 }
 
 async function load(browser: Browser, variant: Variant, withReporter: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const foreign = watchForeignRequests(context);
+  const scripts: string[] = [];
+  context.on('request', (request) => {
+    const file = /\/([\w.-]+\.js)$/.exec(new URL(request.url()).pathname)?.[1];
+    if (file) scripts.push(file);
+  });
   // tsx wraps named functions in a helper; give the page a stand-in for it
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   // Given as text: the function form would carry the bundler's helpers along.
@@ -127,6 +135,7 @@ async function load(browser: Browser, variant: Variant, withReporter: boolean): 
       const look = () => {
         if (document.querySelector(${JSON.stringify(variant.selector)})) {
           window.readyAt = performance.now();
+          console.debug('bench:ready');
         } else {
           requestAnimationFrame(look);
         }
@@ -136,10 +145,19 @@ async function load(browser: Browser, variant: Variant, withReporter: boolean): 
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(variant.url as string, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt, undefined, {
-    timeout: 60000,
+  // Told through the console: waiting with Playwright's own functions would put its
+  // helper script on the page's main thread in the middle of the start.
+  const ready = new Promise<void>((resolve, reject) => {
+    const limit = setTimeout(() => reject(new Error(`${variant.build.name}: not ready`)), 60000);
+    page.on('console', (message) => {
+      if (message.text() === 'bench:ready') {
+        clearTimeout(limit);
+        resolve();
+      }
+    });
   });
+  await page.goto(variant.url as string, { waitUntil: 'commit' });
+  await ready;
   // the browser reports its first paint a little later
   await page
     .waitForFunction(
@@ -172,7 +190,7 @@ async function load(browser: Browser, variant: Variant, withReporter: boolean): 
     PHASES as unknown as string[],
   );
   await context.close();
-  return { ...figures, foreign };
+  return { ...figures, foreign, scripts };
 }
 
 const median = (t: number[]) => percentile(t, 50);
@@ -212,7 +230,7 @@ async function main(): Promise<void> {
     baseline: initialJs(baselineBuild),
     reporter: initialJs(reporterBuild),
   };
-  const lazyReporter = reporterJs(reporterBuild, size.reporter.initial, size.reporter.outputs);
+  const lazyReporter = reporterJs(withReporter, app, size.reporter.initial);
 
   const rows: Record<string, string> = {};
   for (const [name, s] of Object.entries(size)) {
@@ -227,6 +245,9 @@ async function main(): Promise<void> {
     ['app with reporter', withReporter],
   ] as const) {
     rows[`ready, ${name}`] = spread(ready(l));
+    rows[`  every run, ${name}`] = ready(l)
+      .map((t) => t.toFixed(0))
+      .join(' ');
     rows[`phases, ${name}`] = [...PHASES, 'first paint']
       .map((p) => `${p.replace('start:', '')} ${median(l.map((x) => x.phases[p])).toFixed(0)}`)
       .join(', ');
