@@ -1,20 +1,24 @@
 /*
- * Smoothness while playing: a scripted round of each game in Chromium with the
- * CPU slowed down four times, on the production build (made by startup.ts,
- * which runs first). Figures: the longest main-thread task, the tasks over
- * 50 ms, and the 95th percentile of frame intervals while a card is dragged and
- * while the wheel turns.
+ * Smoothness while opening and playing each game screen: from the levels page
+ * a tap opens the game (its first open in the page's life), then a scripted
+ * round, in Chromium with the CPU slowed down six times, on the production
+ * build of bench/builds.ts. Figures: the longest main-thread task of opening
+ * and of playing, the tasks over 50 ms (target: none), and the 95th
+ * percentile of frame intervals while a card is dragged and while the wheel
+ * turns. Exits non-zero when a task is over 50 ms.
  */
 import { existsSync } from 'node:fs';
 import { Server } from 'node:http';
 import { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/browser';
 import { gamePalette } from '../src/app/core/palettes';
 import { addressOf, serveApp } from '../tools/static-server';
 import { ms, percentile, report } from './figures';
+import { launchLoopbackBrowser, watchForeignRequests } from './loopback-browser';
 
 const DIST = 'dist/hue-color-games/browser';
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = 6;
+/** The longest main-thread task allowed. */
+const TASK_LIMIT_MS = 50;
 const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
 
 interface TraceEvent {
@@ -22,8 +26,9 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { url?: string; functionName?: string } };
 }
 
 /** Durations in ms of the renderer main thread's tasks in a trace. */
@@ -34,14 +39,30 @@ function mainThreadTasks(trace: Buffer): number[] {
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  return traceEvents
-    .filter(
-      (e) =>
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-        e.ph === 'X' &&
-        main.has(`${e.pid}:${e.tid}`),
-    )
-    .map((e) => (e.dur ?? 0) / 1000);
+  const onMain = (e: TraceEvent) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`);
+  const tasks = traceEvents.filter(
+    (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && onMain(e),
+  );
+  if (process.env['BENCH_DEBUG']) {
+    for (const task of tasks.filter((t) => (t.dur ?? 0) > TASK_LIMIT_MS * 1000)) {
+      const inside = traceEvents.filter(
+        (e) =>
+          onMain(e) &&
+          e !== task &&
+          e.ts >= task.ts &&
+          e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0) &&
+          (e.dur ?? 0) > 2000,
+      );
+      const what = inside
+        .map((e) => {
+          const where = e.args?.data?.url ?? e.args?.data?.functionName ?? '';
+          return `${e.name}${where ? ` ${where.split('/').pop()}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
+        })
+        .slice(0, 12);
+      console.log(`task ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${what.join(' | ')}`);
+    }
+  }
+  return tasks.map((e) => (e.dur ?? 0) / 1000);
 }
 
 function progress(open: Record<string, number>): string {
@@ -89,8 +110,15 @@ const gameColour = (page: Page) =>
     return getComputedStyle(layer).backgroundImage.match(/rgba?\([^)]*\)/)?.[0] ?? null;
   });
 
+/** Opens a game screen from its levels page, as a player's tap does. */
+async function openGame(page: Page, game: Game): Promise<void> {
+  await page.getByTestId(game === 'order' ? 'level-2' : 'level-1').click({ force: true });
+  await page.getByTestId(game === 'swipe' ? 'start-card' : 'explanation').waitFor();
+  // the screen's entry animation
+  await page.waitForTimeout(600);
+}
+
 async function swipeRound(page: Page): Promise<number[]> {
-  await page.getByTestId('level-1').click({ force: true });
   await page.getByTestId('start-card').tap();
   await page.waitForFunction(() => document.querySelector('[data-testid="card-0"]'));
   const intervals: number[] = [];
@@ -126,7 +154,6 @@ async function swipeRound(page: Page): Promise<number[]> {
 }
 
 async function memoryRound(page: Page): Promise<void> {
-  await page.getByTestId('level-1').click({ force: true });
   await page.getByTestId('explanation').click();
   // the pattern shows for a few seconds, then the player taps
   await page.waitForTimeout(6000);
@@ -142,7 +169,6 @@ async function memoryRound(page: Page): Promise<void> {
 
 async function orderRound(page: Page): Promise<number[]> {
   // level 2: two tiles, and the wheel turns after every repeat
-  await page.getByTestId('level-2').click({ force: true });
   await page.evaluate(() => {
     const w = window as unknown as { shown: string[] };
     w.shown = [];
@@ -203,21 +229,39 @@ async function orderRound(page: Page): Promise<number[]> {
   return intervals;
 }
 
-async function play(
+type Game = 'swipe' | 'memory' | 'order';
+
+interface Played {
+  opening: number[];
+  playing: number[];
+  intervals: number[];
+  foreign: string[];
+}
+
+/** The main-thread tasks while `during` runs. */
+async function traced(
   browser: Browser,
-  url: string,
-  game: 'swipe' | 'memory' | 'order',
-): Promise<{ tasks: number[]; intervals: number[] }> {
+  page: Page,
+  during: () => Promise<void>,
+): Promise<number[]> {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  // stopped even when `during` fails, or the next tracing would not start
+  const outcome = await during().then(
+    () => null,
+    (error: unknown) => ({ error }),
+  );
+  const trace = await browser.stopTracing();
+  if (outcome) throw outcome.error;
+  return mainThreadTasks(trace);
+}
+
+async function play(browser: Browser, url: string, game: Game): Promise<Played> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
   });
-  await context.route('**/*', (route) =>
-    /^https?:\/\/127\.\d+\.\d+\.\d+[:/]/.test(route.request().url())
-      ? route.continue()
-      : route.abort(),
-  );
+  const foreign = watchForeignRequests(context);
   // tsx wraps named functions in a helper; give the page a stand-in for it
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript({
@@ -225,43 +269,64 @@ async function play(
       localStorage.setItem(${JSON.stringify(key('levels'))}, ${JSON.stringify(progress({ order: 1 }))});`,
   });
   const page = await context.newPage();
-  await page.goto(`${url}levels/${game}`);
-  await page.getByTestId('level-1').waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
   let intervals: number[] = [];
-  let tasks: number[] = [];
   try {
-    if (game === 'swipe') intervals = await swipeRound(page);
-    if (game === 'memory') await memoryRound(page);
-    if (game === 'order') intervals = await orderRound(page);
+    await page.goto(`${url}levels/${game}`);
+    await page.getByTestId('level-1').waitFor();
+    // the start-up's own work (sounds, reporter) is over before the tap
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const opening = await traced(browser, page, () => openGame(page, game));
+    const playing = await traced(browser, page, async () => {
+      if (game === 'swipe') intervals = await swipeRound(page);
+      if (game === 'memory') await memoryRound(page);
+      if (game === 'order') intervals = await orderRound(page);
+    });
+    return { opening, playing, intervals, foreign };
   } finally {
-    const trace = await browser.stopTracing();
     await context.close();
-    tasks = mainThreadTasks(trace);
   }
-  return { tasks, intervals };
 }
 
 async function main(): Promise<void> {
   if (!existsSync(`${DIST}/index.html`)) {
-    throw new Error(`No production build in ${DIST}: run bench/startup.ts first`);
+    throw new Error(`No production build in ${DIST}: run bench/builds.ts first`);
   }
   const server: Server = await serveApp(DIST, '127.0.0.1', 0);
   const url = `${addressOf(server)}/`;
-  const browser = await launchBrowser();
+  const browser = await launchLoopbackBrowser();
   const rows: Record<string, string> = {};
+  let failed = 0;
   try {
     for (const game of ['swipe', 'memory', 'order'] as const) {
-      const { tasks, intervals } = await play(browser, url, game);
-      const long = tasks.filter((t) => t > 50);
-      rows[`${game}: longest task`] = `${ms(Math.max(...tasks))} (${tasks.length} tasks)`;
-      rows[`${game}: tasks over 50 ms`] = String(long.length);
+      let played: Played;
+      try {
+        played = await play(browser, url, game);
+      } catch (error) {
+        failed++;
+        rows[`${game}: round`] = `FAIL (${String(error).split('\n')[0]})`;
+        continue;
+      }
+      const { opening, playing, intervals, foreign } = played;
+      for (const [what, tasks] of [
+        ['opening', opening],
+        ['playing', playing],
+      ] as const) {
+        const long = tasks.filter((t) => t > TASK_LIMIT_MS).length;
+        if (long > 0) failed++;
+        rows[`${game}: ${what}, longest task`] =
+          `${ms(Math.max(...tasks))}, ${long} over ${TASK_LIMIT_MS} ms (${tasks.length} tasks)  ` +
+          (long > 0 ? 'FAIL' : 'PASS');
+      }
       if (intervals.length > 0) {
         const what = game === 'swipe' ? 'card drags' : 'wheel turns';
         rows[`${game}: frame interval p95`] =
           `${ms(percentile(intervals, 95))} over ${intervals.length} frames of ${what}`;
+      }
+      if (foreign.length > 0) {
+        failed++;
+        rows[`${game}: requests off loopback (stopped)`] = `${foreign.length}: ${foreign[0]} FAIL`;
       }
     }
   } finally {
@@ -269,9 +334,13 @@ async function main(): Promise<void> {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
   report(
-    `Playing in Chromium, CPU slowed ×${CPU_SLOWDOWN} (targets: no task over 50 ms, p95 ≤ 20 ms)`,
+    `Opening and playing in Chromium, CPU slowed ×${CPU_SLOWDOWN} (target: no task over ${TASK_LIMIT_MS} ms)`,
     rows,
   );
+  if (failed > 0) {
+    console.error(`playing: ${failed} target(s) missed or round(s) failed`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,98 +1,141 @@
 /*
- * Start-up in Chromium: the initial JavaScript of the production build and the
- * time from navigation to the start screen's game list, beside a minimal Ionic
- * + Angular page of the same versions (bench/baseline/), with the CPU slowed
- * down four times. Run by `npm run bench` after the bridge client's benchmarks.
+ * Start-up in Chromium, CPU slowed down four times: the initial JavaScript of
+ * the production build and the time from navigation to the start screen's game
+ * list, beside the minimal Ionic + Angular page of bench/baseline/ and beside
+ * the same app built with a crash-reporter endpoint. The three load in turn,
+ * run after run, so that a slow moment of the machine weighs on all of them.
+ * Needs the builds of bench/builds.ts. Exits non-zero when a target is missed.
  */
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { Server } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Browser } from 'playwright-core';
-import { launchBrowser } from '../e2e/browser';
 import { addressOf, serveApp } from '../tools/static-server';
+import { Build, browserDir, builds } from './builds';
 import { ms, percentile, report } from './figures';
+import { launchLoopbackBrowser, watchForeignRequests } from './loopback-browser';
 
-const RUNS = 5;
+const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 15));
 const CPU_SLOWDOWN = 4;
 
-interface Target {
-  name: string;
-  project: string;
-  dist: string;
+/** The marks both pages set on their way up, in order. */
+const PHASES = [
+  'start:modules',
+  'start:bootstrap',
+  'start:bootstrapped',
+  'start:first-render',
+] as const;
+
+interface Variant {
+  build: Build;
   /** Shown when the page is ready for the player. */
   selector: string;
   stored: Record<string, string>;
+  url?: string;
 }
 
-const targets: Target[] = [
-  {
-    name: 'app',
-    project: 'hue-color-games',
-    dist: 'dist/hue-color-games/browser',
-    selector: 'app-start-game .games li',
-    // a player who has been here before and plays without lamps
-    stored: { 'io.huecolorgames.app.lights': '[]' },
-  },
-  {
-    name: 'baseline',
-    project: 'baseline',
-    dist: 'dist/baseline/browser',
-    selector: 'ion-list ion-item',
-    stored: {},
-  },
+const [appBuild, reporterBuild, baselineBuild] = builds;
+// a player who has been here before and plays without lamps
+const appStored = { 'io.huecolorgames.app.lights': '[]' };
+const variants: Variant[] = [
+  { build: appBuild, selector: 'app-start-game .games li', stored: appStored },
+  { build: baselineBuild, selector: 'ion-list ion-item', stored: {} },
+  { build: reporterBuild, selector: 'app-start-game .games li', stored: appStored },
 ];
 
-/**
- * The JavaScript the page needs before it can start: the main script and every
- * chunk it imports statically, read from the build's stats (lazy chunks left out).
- */
-function initialJs(dist: string): { raw: number; gzip: number; files: number } {
-  const stats = JSON.parse(readFileSync(join(dist, '..', 'stats.json'), 'utf8')) as {
-    outputs: Record<string, { imports: { path: string; kind: string }[] }>;
-  };
-  const main = Object.keys(stats.outputs).find((f) => /^main-.*\.js$/.test(f));
-  if (!main) {
-    throw new Error(`no main script in the stats of ${dist}`);
-  }
-  const initial = new Set<string>();
-  const todo = [main];
+interface Load {
+  ready: number;
+  phases: Record<string, number>;
+  /** When the crash reporter was up, if it came up within the wait. */
+  reporter?: number;
+  foreign: string[];
+  /** The script files the page fetched. */
+  scripts: string[];
+}
+
+interface StatsOutput {
+  imports: { path: string; kind: string }[];
+  entryPoint?: string;
+}
+
+function readStats(build: Build): Record<string, StatsOutput> {
+  return (
+    JSON.parse(readFileSync(join(build.out, 'stats.json'), 'utf8')) as {
+      outputs: Record<string, StatsOutput>;
+    }
+  ).outputs;
+}
+
+/** `from` and every chunk it imports statically, transitively. */
+function staticClosure(outputs: Record<string, StatsOutput>, from: string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...from];
   while (todo.length > 0) {
     const file = todo.pop() as string;
-    if (initial.has(file)) continue;
-    initial.add(file);
-    for (const { path, kind } of stats.outputs[file]?.imports ?? []) {
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const { path, kind } of outputs[file]?.imports ?? []) {
       if (kind === 'import-statement' && path.endsWith('.js')) todo.push(path);
     }
   }
+  return seen;
+}
+
+function sizes(build: Build, files: Iterable<string>): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
-  for (const file of initial) {
-    const bytes = readFileSync(join(dist, file));
+  for (const file of files) {
+    const bytes = readFileSync(join(browserDir(build), file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { raw, gzip, files: initial.size };
+  return { raw, gzip };
 }
 
-async function timeToReady(browser: Browser, url: string, target: Target): Promise<number> {
+/** The JavaScript the page needs before it can start: main and its static imports. */
+function initialJs(build: Build) {
+  const outputs = readStats(build);
+  const main = Object.keys(outputs).find((f) => /^main-.*\.js$/.test(f));
+  if (!main) {
+    throw new Error(`no main script in the stats of ${build.out}`);
+  }
+  const initial = staticClosure(outputs, [main]);
+  const html = readFileSync(join(browserDir(build), 'index.html'), 'utf8');
+  const preloaded = [...initial].filter((f) => html.includes(f)).length;
+  return { ...sizes(build, initial), files: initial.size, preloaded, initial };
+}
+
+/**
+ * What the reporter loads: the scripts the build with it fetched beyond its
+ * initial ones and beyond those the app without it fetched too.
+ */
+function reporterJs(withReporter: Load[], without: Load[], initial: Set<string>) {
+  const seen = new Set([...initial, ...without.flatMap((l) => l.scripts)]);
+  const files = [...new Set(withReporter.flatMap((l) => l.scripts))].filter((f) => !seen.has(f));
+  return { ...sizes(reporterBuild, files), files: files.length };
+}
+
+async function load(browser: Browser, variant: Variant, withReporter: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // nothing leaves the machine: only loopback requests go through
-  await context.route('**/*', (route) =>
-    /^https?:\/\/127\.\d+\.\d+\.\d+[:/]/.test(route.request().url())
-      ? route.continue()
-      : route.abort(),
-  );
+  const foreign = watchForeignRequests(context);
+  const scripts: string[] = [];
+  context.on('request', (request) => {
+    const file = /\/([\w.-]+\.js)$/.exec(new URL(request.url()).pathname)?.[1];
+    if (file) scripts.push(file);
+  });
+  // tsx wraps named functions in a helper; give the page a stand-in for it
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   // Given as text: the function form would carry the bundler's helpers along.
   await context.addInitScript({
     content: `
-      for (const [k, v] of Object.entries(${JSON.stringify(target.stored)})) {
+      for (const [k, v] of Object.entries(${JSON.stringify(variant.stored)})) {
         localStorage.setItem(k, v);
       }
       const look = () => {
-        if (document.querySelector(${JSON.stringify(target.selector)})) {
+        if (document.querySelector(${JSON.stringify(variant.selector)})) {
           window.readyAt = performance.now();
+          console.debug('bench:ready');
         } else {
           requestAnimationFrame(look);
         }
@@ -102,58 +145,152 @@ async function timeToReady(browser: Browser, url: string, target: Target): Promi
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt, undefined, {
-    timeout: 60000,
+  // Told through the console: waiting with Playwright's own functions would put its
+  // helper script on the page's main thread in the middle of the start.
+  const ready = new Promise<void>((resolve, reject) => {
+    const limit = setTimeout(() => reject(new Error(`${variant.build.name}: not ready`)), 60000);
+    page.on('console', (message) => {
+      if (message.text() === 'bench:ready') {
+        clearTimeout(limit);
+        resolve();
+      }
+    });
   });
-  const readyAt = await page.evaluate(() => (window as unknown as { readyAt: number }).readyAt);
+  await page.goto(variant.url as string, { waitUntil: 'commit' });
+  await ready;
+  // the browser reports its first paint a little later
+  await page
+    .waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      {
+        timeout: 1000,
+      },
+    )
+    .catch(() => undefined);
+  if (withReporter) {
+    await page
+      .waitForFunction(() => performance.getEntriesByName('start:reporter').length > 0, undefined, {
+        timeout: 15000,
+      })
+      .catch(() => undefined);
+  }
+  const figures = await page.evaluate(
+    (names) => {
+      const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+      const phases: Record<string, number> = {};
+      for (const name of names) phases[name] = at(name);
+      phases['first paint'] = at('first-contentful-paint');
+      return {
+        ready: (window as unknown as { readyAt: number }).readyAt,
+        phases,
+        reporter: at('start:reporter'),
+      };
+    },
+    PHASES as unknown as string[],
+  );
   await context.close();
-  return readyAt;
+  return { ...figures, foreign, scripts };
 }
 
+const median = (t: number[]) => percentile(t, 50);
+const spread = (t: number[]) =>
+  `median ${ms(median(t))} (min ${ms(Math.min(...t))}, max ${ms(Math.max(...t))})`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
 async function main(): Promise<void> {
-  for (const target of targets) {
-    console.log(`building ${target.project} (production) ...`);
-    execFileSync(
-      'npx',
-      ['ng', 'build', target.project, '--configuration', 'production', '--stats-json'],
-      {
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-  }
-  const browser = await launchBrowser();
-  const results: Record<string, { raw: number; gzip: number; times: number[] }> = {};
+  const browser = await launchLoopbackBrowser();
+  const servers: Server[] = [];
+  const loads = new Map<Variant, Load[]>(variants.map((v) => [v, []]));
   try {
-    for (const target of targets) {
-      const server: Server = await serveApp(target.dist, '127.0.0.1', 0);
-      const url = `${addressOf(server)}/`;
-      const times: number[] = [];
-      // one warm-up load, so the first figure is not the disk's
-      await timeToReady(browser, url, target);
-      for (let i = 0; i < RUNS; i++) {
-        times.push(await timeToReady(browser, url, target));
+    for (const variant of variants) {
+      const server = await serveApp(browserDir(variant.build), '127.0.0.1', 0);
+      servers.push(server);
+      variant.url = `${addressOf(server)}/`;
+      // one warm-up load each, so the first figure is not the disk's
+      await load(browser, variant, variant.build === reporterBuild);
+    }
+    for (let run = 0; run < RUNS; run++) {
+      // a different one leads each run
+      for (let i = 0; i < variants.length; i++) {
+        const variant = variants[(run + i) % variants.length];
+        const figures = await load(browser, variant, variant.build === reporterBuild);
+        loads.get(variant)?.push(figures);
       }
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      const size = initialJs(target.dist);
-      results[target.name] = { ...size, times };
     }
   } finally {
     await browser.close();
+    await Promise.all(servers.map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
   }
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-  const { app, baseline } = results;
-  const median = (t: number[]) => percentile(t, 50);
-  const line = (r: { raw: number; gzip: number; times: number[] }) =>
-    `${kb(r.raw)} raw, ${kb(r.gzip)} gzip; ready median ${ms(median(r.times))} ` +
-    `(min ${ms(Math.min(...r.times))}, max ${ms(Math.max(...r.times))})`;
-  report(`Start-up in Chromium, CPU slowed ×${CPU_SLOWDOWN}, ${RUNS} runs`, {
-    app: line(app),
-    baseline: line(baseline),
-    'initial JS ratio (raw)': `${(app.raw / baseline.raw).toFixed(2)} (target ≤ 1.5)`,
-    'initial JS ratio (gzip)': `${(app.gzip / baseline.gzip).toFixed(2)}`,
-    'time ratio (median)': `${(median(app.times) / median(baseline.times)).toFixed(2)} (target ≤ 1.3)`,
-  });
+
+  const [app, baseline, withReporter] = variants.map((v) => loads.get(v) as Load[]);
+  const ready = (l: Load[]) => l.map((x) => x.ready);
+  const size = {
+    app: initialJs(appBuild),
+    baseline: initialJs(baselineBuild),
+    reporter: initialJs(reporterBuild),
+  };
+  const lazyReporter = reporterJs(withReporter, app, size.reporter.initial);
+
+  const rows: Record<string, string> = {};
+  for (const [name, s] of Object.entries(size)) {
+    rows[`initial JS, ${name}`] =
+      `${kb(s.raw)} raw, ${kb(s.gzip)} gzip, ${s.files} chunks (${s.preloaded} named in index.html)`;
+  }
+  rows['reporter, loaded after start'] =
+    `${kb(lazyReporter.raw)} raw, ${kb(lazyReporter.gzip)} gzip, ${lazyReporter.files} chunks`;
+  for (const [name, l] of [
+    ['app', app],
+    ['baseline', baseline],
+    ['app with reporter', withReporter],
+  ] as const) {
+    rows[`ready, ${name}`] = spread(ready(l));
+    rows[`  every run, ${name}`] = ready(l)
+      .map((t) => t.toFixed(0))
+      .join(' ');
+    rows[`phases, ${name}`] = [...PHASES, 'first paint']
+      .map((p) => `${p.replace('start:', '')} ${median(l.map((x) => x.phases[p])).toFixed(0)}`)
+      .join(', ');
+  }
+  const reporterUp = withReporter.map((x) => x.reporter).filter((t) => Number.isFinite(t));
+  rows['reporter up at'] =
+    reporterUp.length === withReporter.length
+      ? spread(reporterUp as number[])
+      : `only in ${reporterUp.length} of ${withReporter.length} loads`;
+
+  const targets: [string, number, number][] = [
+    ['initial JS app/baseline (raw)', size.app.raw / size.baseline.raw, 1.2],
+    ['initial JS app/baseline (gzip)', size.app.gzip / size.baseline.gzip, 1.2],
+    ['ready app/baseline (median)', median(ready(app)) / median(ready(baseline)), 1.2],
+    [
+      'ready with/without reporter (median)',
+      median(ready(withReporter)) / median(ready(app)),
+      1.05,
+    ],
+  ];
+  let missed = 0;
+  for (const [name, value, limit] of targets) {
+    const pass = value <= limit;
+    if (!pass) missed++;
+    rows[name] = `${value.toFixed(2)}  target ≤ ${limit}  ${pass ? 'PASS' : 'FAIL'}`;
+  }
+  if (reporterUp.length < withReporter.length) {
+    missed++;
+    rows['reporter comes up'] = 'FAIL';
+  }
+  const foreign = [...app, ...baseline, ...withReporter].flatMap((l) => l.foreign);
+  if (foreign.length > 0) {
+    missed++;
+    rows['requests off loopback (stopped)'] = `${foreign.length}: ${foreign[0]} FAIL`;
+  }
+  report(
+    `Start-up in Chromium, CPU slowed ×${CPU_SLOWDOWN}, ${RUNS} interleaved runs (times in ms since navigation)`,
+    rows,
+  );
+  if (missed > 0) {
+    console.error(`start-up: ${missed} target(s) missed`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

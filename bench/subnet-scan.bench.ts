@@ -2,13 +2,15 @@ import { inject as provided } from 'vitest';
 import { hueTestBed } from '../src/testing/hue-test-bed';
 import { LoopbackNativeHttp } from '../src/testing/loopback-native-http';
 import { ms, report } from './figures';
-import { SCAN_BENCH_BRIDGE } from './scan-bridge-setup';
+import { SCAN_BENCH_BRIDGE_HOST, SCAN_BENCH_DEVICE_HOST } from './scan-bridge-setup';
 
-// A subnet scan from 127.0.0.128 that meets the bridge only at its very last
-// probe, 127.0.0.255 (offset +127), as a phone's client would: https on 443,
-// any certificate accepted. Binding port 443 needs root.
-const DEVICE = '127.0.0.128';
-const BRIDGE = SCAN_BENCH_BRIDGE;
+// A subnet scan from host .128 of a free /24 of 127.0.0.0/8 (chosen per run)
+// that meets the bridge only at its very last probe, .255 (offset +127), as a
+// phone's client would: https on 443, any certificate accepted. Binding port
+// 443 needs root.
+const prefix = provided('scanBenchPrefix');
+const DEVICE = `${prefix}${SCAN_BENCH_DEVICE_HOST}`;
+const BRIDGE = `${prefix}${SCAN_BENCH_BRIDGE_HOST}`;
 
 describe('subnet scan', () => {
   const skipReason = provided('scanBenchSkip');

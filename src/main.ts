@@ -1,10 +1,25 @@
+import { ApplicationRef } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
-import { setupCrashReporter } from './app/platform/crash-reporter';
+import { prepareCrashReporter, scrubCredential } from './app/platform/crash-reporter';
+import { crashReports } from './app/platform/crash-reports';
 import { setupNativeHttp } from './app/platform/native-http';
+
+// Start-up phases, read by the start-up benchmark.
+performance.mark('start:modules');
+
+/** The crash reporter waits for the first screen; errors until then wait for it. */
+const startCrashReporter = prepareCrashReporter({
+  production: environment.production,
+  dsn: environment.sentryDsn,
+  native: Capacitor.isNativePlatform(),
+});
+
+/** Never wait longer than this for the first screen to settle before starting the reporter. */
+const FIRST_SCREEN_LIMIT_MS = 4000;
 
 /** Resolves once the native shell is ready; at once in a browser. */
 function shellReady(): Promise<void> {
@@ -18,15 +33,39 @@ function shellReady(): Promise<void> {
   });
 }
 
-async function start(): Promise<void> {
-  await setupCrashReporter({
-    production: environment.production,
-    dsn: environment.sentryDsn,
-    native: Capacitor.isNativePlatform(),
-  }).catch((error: unknown) => console.warn('crash reporter not started', error));
-  await shellReady();
-  await setupNativeHttp().catch(() => console.warn('native HTTP client not set up'));
-  await bootstrapApplication(App, appConfig);
+/** Resolves when the first screen is shown and settled and the page has a quiet moment. */
+function afterFirstScreen(appRef: ApplicationRef): Promise<void> {
+  const limit = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_LIMIT_MS));
+  return Promise.race([appRef.whenStable(), limit])
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
+    .then(
+      () =>
+        new Promise<void>((resolve) =>
+          'requestIdleCallback' in window
+            ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+            : setTimeout(resolve, 0),
+        ),
+    );
 }
 
-start().catch((err: unknown) => console.error(err));
+async function start(): Promise<ApplicationRef> {
+  await shellReady();
+  await setupNativeHttp().catch(() => console.warn('native HTTP client not set up'));
+  performance.mark('start:bootstrap');
+  const appRef = await bootstrapApplication(App, appConfig);
+  performance.mark('start:bootstrapped');
+  requestAnimationFrame(() => performance.mark('start:first-render'));
+  return appRef;
+}
+
+start()
+  .then(
+    (appRef) => afterFirstScreen(appRef),
+    (error: unknown) => {
+      // a failed start is reported as soon as the reporter is up
+      console.error(scrubCredential(error instanceof Error ? String(error.stack) : String(error)));
+      crashReports.report(error);
+    },
+  )
+  .then(() => startCrashReporter?.())
+  .catch((error: unknown) => console.warn('crash reporter not started', error));

@@ -10,7 +10,7 @@ import {
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertPresenter } from '../app/platform/alert-presenter';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
@@ -271,7 +271,7 @@ export function onboardingTestBed(
       { provide: HUE_CONFIG, useValue: { discoveryUrl: DISCOVERY_URL, scanLimitMs: 20000 } },
       { provide: RANDOM, useValue: options.random ?? (() => 0) },
       { provide: AppLifecycle, useValue: lifecycle },
-      { provide: AlertController, useValue: alerts },
+      { provide: AlertPresenter, useValue: alerts },
       provideTranslateService({ lang: 'en' }),
       provideBridgeFailureRouting(),
       ...(options.providers ?? []),

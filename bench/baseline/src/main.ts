@@ -11,7 +11,9 @@ import {
 } from '@ionic/angular';
 
 // The framework's floor for the start-up benchmark: one Ionic page behind the
-// router, nothing of the app.
+// router, nothing of the app. The marks are the start-up phases the benchmark reads.
+
+performance.mark('start:modules');
 
 @Component({
   selector: 'app-list',
@@ -41,6 +43,12 @@ class ListPage {
 })
 class Root {}
 
+performance.mark('start:bootstrap');
 bootstrapApplication(Root, {
   providers: [provideIonicAngular({}), provideRouter([{ path: '**', component: ListPage }])],
-}).catch((error: unknown) => console.error(error));
+})
+  .then(() => {
+    performance.mark('start:bootstrapped');
+    requestAnimationFrame(() => performance.mark('start:first-render'));
+  })
+  .catch((error: unknown) => console.error(error));

@@ -16,7 +16,7 @@ export interface GameInfo {
 export const gameRegistry: readonly GameInfo[] = [
   {
     id: 'swipe',
-    img: 'assets/icon_swipe.svg',
+    img: 'assets/icon_swipe.png',
     name: 'game.swipe',
     nameParts: ['game.swipe1', 'game.swipe2'],
     link: 'swipe',
@@ -25,7 +25,7 @@ export const gameRegistry: readonly GameInfo[] = [
   },
   {
     id: 'memory',
-    img: 'assets/icon_memory.svg',
+    img: 'assets/icon_memory.png',
     name: 'game.memory',
     nameParts: ['game.memory1', 'game.memory2'],
     link: 'memory',
@@ -34,7 +34,7 @@ export const gameRegistry: readonly GameInfo[] = [
   },
   {
     id: 'order',
-    img: 'assets/icon_order.svg',
+    img: 'assets/icon_order.png',
     name: 'game.order',
     nameParts: ['game.order1', 'game.order2'],
     link: 'order',
@@ -53,9 +53,9 @@ export interface MenuEntry {
 }
 
 export const menuEntries: readonly MenuEntry[] = [
-  { name: 'home', img: 'assets/icon_home.svg', link: '/game' },
+  { name: 'home', img: 'assets/icon_home.png', link: '/game' },
   ...gameRegistry,
-  { name: 'light', img: 'assets/icon_light.svg', link: '/settings' },
+  { name: 'light', img: 'assets/icon_light.png', link: '/settings' },
 ];
 
 export function gameInfo(id: GameId): GameInfo {

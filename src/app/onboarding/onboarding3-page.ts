@@ -7,7 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular';
+import { AlertPresenter } from '../platform/alert-presenter';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, combineLatest, firstValueFrom, map, timer } from 'rxjs';
 import { Color } from '../core/color';
@@ -51,7 +51,7 @@ export class Onboarding3Page {
   private readonly hue = inject(HueService);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertPresenter);
   private readonly random = inject(RANDOM);
   private readonly flash = inject(LampFlash);
   private readonly requests = inject(LampListRequests);

@@ -1,4 +1,6 @@
 import { ErrorHandler, Injectable } from '@angular/core';
+import type { BrowserOptions } from '@sentry/angular';
+import { CrashReports, ReporterClient, crashReports } from './crash-reports';
 
 /** The bridge user name sits in API addresses after "/api/": it is a credential. */
 const API_USER = /(\/api\/)[^/?#\s"'<>]+/g;
@@ -28,49 +30,80 @@ export function scrubDeep<T>(value: T, seen = new WeakSet<object>()): T {
   return value;
 }
 
-interface Reporter {
-  captureException(error: unknown): void;
-}
-
-let reporter: Reporter | null = null;
-
 export interface CrashReporterSettings {
   production: boolean;
   dsn: string;
   native: boolean;
 }
 
-/**
- * Starts the crash reporter, in production builds with a DSN only. The library
- * is loaded only then, so it stays out of the app's first bundle.
- */
-export async function setupCrashReporter(settings: CrashReporterSettings): Promise<void> {
-  if (!settings.production || !settings.dsn) {
-    return;
-  }
-  const sentry = await import('@sentry/angular');
-  const options = {
-    dsn: settings.dsn,
+/** The reporter's options: no traces, no personal data, and every text scrubbed on the way out. */
+export function reporterOptions(dsn: string): BrowserOptions {
+  return {
+    dsn,
     tracesSampleRate: 0,
     sendDefaultPii: false,
-    beforeSend: <E>(event: E) => scrubDeep(event),
-    beforeBreadcrumb: <B>(breadcrumb: B) => scrubDeep(breadcrumb),
+    beforeSend: (event) => scrubDeep(event),
+    beforeBreadcrumb: (breadcrumb) => scrubDeep(breadcrumb),
   };
-  if (settings.native) {
-    const capacitor = await import('@sentry/capacitor');
-    capacitor.init(options, sentry.init);
-  } else {
-    sentry.init(options);
-  }
-  reporter = sentry;
 }
 
-/** Uncaught errors go to the console and, when it runs, to the crash reporter. No dialog. */
+/** Starts the reporter library with the given options. */
+export type ClientStarter = (options: BrowserOptions, native: boolean) => Promise<ReporterClient>;
+
+/** The library's small module of ours, fetched only when the reporter starts. */
+const loadClient: ClientStarter = async (options, native) =>
+  (await import('./crash-reporter-client')).startReporterClient(options, native);
+
+/**
+ * Arms the crash reporter when it is on (production builds with a DSN): from
+ * here on every error, the page's uncaught ones included, waits for it. Gives
+ * back the function that starts it, to be called once the first screen shows,
+ * so the library never delays the start; null when the reporter is off.
+ */
+export function prepareCrashReporter(
+  settings: CrashReporterSettings,
+  reports: CrashReports = crashReports,
+  page: EventTarget = window,
+  startClient: ClientStarter = loadClient,
+): (() => Promise<void>) | null {
+  if (!settings.production || !settings.dsn) {
+    return null;
+  }
+  reports.arm();
+  const onError = (event: Event) => {
+    const { error, message } = event as ErrorEvent;
+    reports.report(error ?? message);
+  };
+  const onRejection = (event: Event) => reports.report((event as PromiseRejectionEvent).reason);
+  page.addEventListener('error', onError);
+  page.addEventListener('unhandledrejection', onRejection);
+  // the library listens to the page itself once it runs
+  const unlisten = () => {
+    page.removeEventListener('error', onError);
+    page.removeEventListener('unhandledrejection', onRejection);
+  };
+  let starting: Promise<void> | null = null;
+  return () =>
+    (starting ??= startClient(reporterOptions(settings.dsn), settings.native).then(
+      (client) => {
+        unlisten();
+        reports.started(client);
+        performance.mark('start:reporter');
+      },
+      (error: unknown) => {
+        unlisten();
+        reports.failed();
+        throw error;
+      },
+    ));
+}
+
+/** Uncaught errors go to the console and to the crash reporter, when it is on. No dialog. */
 @Injectable()
 export class CrashErrorHandler implements ErrorHandler {
   handleError(error: unknown): void {
     const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
     console.error(scrubCredential(text));
-    reporter?.captureException(error);
+    crashReports.report(error);
   }
 }

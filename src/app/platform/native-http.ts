@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { HTTP, HTTPResponse } from '@awesome-cordova-plugins/http';
+import type { HTTP as CordovaHttp, HTTPResponse } from '@awesome-cordova-plugins/http';
 
 /** A request as the phone's own HTTP client carries it out. */
 export interface NativeRequest {
@@ -36,6 +36,21 @@ interface CordovaWindow {
   cordova?: { plugin?: { http?: unknown } };
 }
 
+let wrapper: Promise<typeof CordovaHttp> | null = null;
+
+/** The plugin's wrapper, fetched the first time the phone's client is needed. */
+function cordovaHttp(): Promise<typeof CordovaHttp> {
+  wrapper ??= import('@awesome-cordova-plugins/http').then(
+    (m) => m.HTTP,
+    (error: unknown) => {
+      // a later request tries again
+      wrapper = null;
+      throw error;
+    },
+  );
+  return wrapper;
+}
+
 function pluginAvailable(): boolean {
   return (
     Capacitor.isNativePlatform() && !!(globalThis as unknown as CordovaWindow).cordova?.plugin?.http
@@ -50,7 +65,8 @@ export class CordovaNativeHttp extends NativeHttp {
 
   async send(request: NativeRequest): Promise<NativeResponse> {
     try {
-      const response: HTTPResponse = await HTTP.sendRequest(request.url, {
+      const http = await cordovaHttp();
+      const response: HTTPResponse = await http.sendRequest(request.url, {
         method: request.method,
         // The plugin wants an object for JSON bodies; GETs send none.
         data: (request.body ?? undefined) as Record<string, unknown> | undefined,
@@ -91,6 +107,7 @@ export async function setupNativeHttp(): Promise<void> {
   if (!pluginAvailable()) {
     return;
   }
-  HTTP.setDataSerializer('json');
-  await HTTP.setServerTrustMode('nocheck');
+  const http = await cordovaHttp();
+  http.setDataSerializer('json');
+  await http.setServerTrustMode('nocheck');
 }

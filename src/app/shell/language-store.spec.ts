@@ -69,8 +69,8 @@ function languageBed(options: { stored?: string; device?: string | Error } = {})
   const langChanges: string[] = [];
   translate.onLangChange.subscribe(({ lang }) => langChanges.push(lang));
   const root = TestBed.inject(DOCUMENT).documentElement;
-  /** Catalogue requests after English, which the service loads first. */
-  const fetched = () => web.urls().slice(1);
+  /** Catalogue requests: English comes with the code, so never among them. */
+  const fetched = () => web.urls();
   return { translate, store, storage, device, web, native, langChanges, root, fetched };
 }
 

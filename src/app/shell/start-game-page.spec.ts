@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import { gameTestBed } from '../../testing/game-test-bed';
 import { storageKey } from '../core/app-identity';
 import { defaultProgress, progressText } from '../core/level-progress';
+import { AlertPresenter } from '../platform/alert-presenter';
 import { StartGamePage } from './start-game-page';
 
 const LEVELS = storageKey('levels');
@@ -24,7 +24,7 @@ describe('app-start-game', () => {
       stored: options.stored ? { [LEVELS]: options.stored } : {},
       providers: [
         provideTranslateService({ lang: 'en' }),
-        { provide: AlertController, useValue: alerts },
+        { provide: AlertPresenter, useValue: alerts },
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', en);

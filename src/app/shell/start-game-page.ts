@@ -7,13 +7,13 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, map, mergeMap, take, timer, withLatestFrom } from 'rxjs';
 import { GameInfo, gameRegistry } from '../core/game-registry';
 import { GameService } from '../core/game-service';
 import { Progress, completionCounts } from '../core/level-progress';
 import { HueService } from '../hue/hue-service';
+import { AlertPresenter } from '../platform/alert-presenter';
 import { Block } from '../ui/block';
 import { Press } from '../ui/press';
 import { lampCountKeys } from './lamp-count-words';
@@ -36,7 +36,7 @@ export class StartGamePage {
   private readonly hue = inject(HueService);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertPresenter);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The games with their progress; null until the progress is known. */

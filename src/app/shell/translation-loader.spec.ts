@@ -2,6 +2,7 @@ import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/commo
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import de from '../../assets/i18n/de.json';
+import en from '../../assets/i18n/en.json';
 import { FakeNativeHttp, FakeWebBackend } from '../../testing/fake-http';
 import { NATIVE_MARKER, nativeInterceptor } from '../hue/native-interceptor';
 import { NativeHttp } from '../platform/native-http';
@@ -29,6 +30,15 @@ describe('TranslationLoader', () => {
     expect(web.requests[0].method).toBe('GET');
     expect(web.requests[0].headers.keys()).toEqual([]);
     expect(web.requests[0].headers.has(NATIVE_MARKER)).toBe(false);
+    expect(native.requests).toEqual([]);
+  });
+
+  it('has English at hand without a request, and fetches another language when it is chosen', async () => {
+    const { loader, web, native } = loaderBed();
+    await expect(firstValueFrom(loader.getTranslation('en'))).resolves.toEqual(en);
+    expect(web.urls()).toEqual([]);
+    await firstValueFrom(loader.getTranslation('de'));
+    expect(web.urls()).toEqual(['/assets/i18n/de.json']);
     expect(native.requests).toEqual([]);
   });
 

@@ -6,7 +6,8 @@ import {
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
+import { Observable, of } from 'rxjs';
+import en from '../../assets/i18n/en.json';
 import { DEFAULT_LANGUAGE, availableLanguages } from './language-store';
 
 /** Further tries of the translation service after a catalogue failed to load. */
@@ -17,16 +18,22 @@ export function catalogueUrl(lang: string): string {
   return `/assets/i18n/${encodeURIComponent(lang)}.json`;
 }
 
+/** Catalogues that come with the first bundle: English, which every start needs. */
+const BUNDLED: Readonly<Record<string, TranslationObject>> = { en };
+
 /**
- * Fetches a language's catalogue from the app's own files, through the app's
- * HTTP client with no marker header, so it never goes the native bridge way.
+ * English comes with the app's code, so the first screen waits for no file.
+ * Every other language's catalogue is fetched from the app's own files when
+ * it is chosen, through the app's HTTP client with no marker header, so it
+ * never goes the native bridge way.
  */
 @Injectable({ providedIn: 'root' })
 export class TranslationLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    return this.http.get<TranslationObject>(catalogueUrl(lang));
+    const bundled = Object.hasOwn(BUNDLED, lang) ? BUNDLED[lang] : undefined;
+    return bundled ? of(bundled) : this.http.get<TranslationObject>(catalogueUrl(lang));
   }
 }
 
