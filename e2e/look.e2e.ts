@@ -197,22 +197,28 @@ describe('the play screen texts', () => {
     await page.waitForURL(/\/memory$/);
     await page.getByTestId('explanation').waitFor();
 
+    const praiseStyle = () =>
+      page.locator('app-feedback .feedback').evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          fill: style.color,
+          outline: style.webkitTextStrokeColor,
+          width: parseFloat(style.webkitTextStrokeWidth),
+          order: style.paintOrder,
+          size: parseFloat(style.fontSize),
+        };
+      });
+    const praises = [];
     for (const [name, hex] of grounds) {
       await paintGround(page, hex);
       await showPraise(page, ['Noo!', 'Game over!']);
+      praises.push(await praiseStyle());
       await app.shot(page, `play-${name}`);
     }
-    const praise = await page.locator('app-feedback .feedback').evaluate((element) => {
-      const style = getComputedStyle(element);
-      return {
-        fill: style.color,
-        outline: style.webkitTextStrokeColor,
-        width: parseFloat(style.webkitTextStrokeWidth),
-        order: style.paintOrder,
-        size: parseFloat(style.fontSize),
-      };
-    });
     await showPraise(page, null);
+    // the same on every ground
+    expect(new Set(praises.map((p) => JSON.stringify(p))).size).toBe(1);
+    const [praise] = praises;
 
     // Large white letters in a dark outline drawn under them: the letters
     // stand on the outline, whatever is behind.
