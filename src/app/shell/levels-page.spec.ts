@@ -7,6 +7,7 @@ import { gameTestBed } from '../../testing/game-test-bed';
 import { storageKey } from '../core/app-identity';
 import { GameId } from '../core/game-id';
 import { defaultProgress, progressText } from '../core/level-progress';
+import { contrastRatio, readableTextOn, toHex } from '../ui/contrast';
 import { LevelsPage } from './levels-page';
 
 const LEVELS = storageKey('levels');
@@ -28,6 +29,9 @@ function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
 }
+
+/** The `#rrggbb` of a CSS `rgb(r, g, b)`. */
+const hexOf = (css: string) => toHex(css.match(/\d+/g)?.map(Number) ?? []);
 
 describe('app-levels', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -96,9 +100,14 @@ describe('app-levels', () => {
     for (const i of [1, 6, 7]) {
       expect(marker(i).style.backgroundColor).toBe(rgb(colors[i % 6].hex));
       expect(marker(i).textContent?.trim()).toBe(String(i));
+      // the number in the ink that reads on the marker's colour
+      const ink = marker(i).style.color;
+      expect(ink).toBe(rgb(readableTextOn(colors[i % 6].hex)));
+      expect(contrastRatio(colors[i % 6].hex, hexOf(ink))).toBeGreaterThanOrEqual(4.5);
     }
     for (const i of [8, 12, 13, 30]) {
       expect(marker(i).style.backgroundColor).toBe('');
+      expect(marker(i).style.color).toBe('');
       expect(marker(i).textContent?.trim()).toBe('');
       expect(marker(i).querySelector('img')?.getAttribute('src')).toBe(
         `assets/padlock_${colors[i % 6].text}.svg`,

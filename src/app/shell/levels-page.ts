@@ -15,6 +15,7 @@ import { GameInfo, gameInfo } from '../core/game-registry';
 import { GameService } from '../core/game-service';
 import { LevelRecord, completionCounts } from '../core/level-progress';
 import { Block } from '../ui/block';
+import { readableTextOn } from '../ui/contrast';
 import { Press } from '../ui/press';
 import { NavigationService } from './navigation-service';
 
@@ -28,6 +29,8 @@ export interface LevelMarker {
   pulse: boolean;
   /** The palette colour of the marker's position. */
   hex: string;
+  /** The number's colour: whichever of black and white reads better on `hex`. */
+  ink: string;
   padlock: string;
 }
 
@@ -73,6 +76,7 @@ export class LevelsPage {
         open,
         pulse: open && !record.finished,
         hex: color.hex,
+        ink: readableTextOn(color.hex),
         padlock: `assets/padlock_${color.text}.svg`,
       };
     });
