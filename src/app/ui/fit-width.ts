@@ -12,6 +12,10 @@ const MARGIN = 0.995;
  */
 export function fitWidth(element: HTMLElement): number {
   element.style.fontSize = '';
+  if (element.clientWidth <= 0 || element.scrollWidth <= element.clientWidth) {
+    // Most words fit as styled: no need to read the style at all.
+    return 1;
+  }
   const styled = parseFloat(getComputedStyle(element).fontSize);
   let scale = 1;
   // Letters do not scale exactly with the size (hinting, kerning): a second

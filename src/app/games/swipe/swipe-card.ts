@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Card } from '../../core/card';
 import { GameService } from '../../core/game-service';
 import { GameSettings } from '../../core/game-settings';
+import { FitWidth } from '../../ui/fit-width';
 
 export type CardAnimationState = 'slideOutLeft' | 'slideOutRight';
 
@@ -65,7 +66,7 @@ const sameLook = (a: CardLook, b: CardLook): boolean =>
  */
 @Component({
   selector: 'app-swipecard',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, FitWidth],
   templateUrl: './swipe-card.html',
   styleUrl: './swipe-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
