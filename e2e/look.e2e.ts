@@ -4,7 +4,7 @@ import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dimmedColor, gamePalette } from '../src/app/core/palettes';
 import { LARGE_TEXT_RATIO, TEXT_RATIO, contrastRatio, over, toHex } from '../src/app/ui/contrast';
-import { key, pairedApiUrl, useApp } from './harness';
+import { key, pairedApiUrl, settled, useApp } from './harness';
 
 const app = useApp('look');
 
@@ -166,23 +166,28 @@ async function paintGround(page: Page, hex: string | null): Promise<void> {
 }
 
 interface AngularDebug {
-  getComponent(element: Element): {
-    feedback: { set(value: string | null): void };
-    lines: { set(value: string[]): void };
-  } | null;
+  getComponent(element: Element): unknown;
 }
 
-/** Shows `lines` in the praise overlay, as it shows a message of the round. */
+/** What the test reaches of the root screen: the game session. */
+interface SessionHolder {
+  game: { showFeedback(text: string): void; clearFeedback(): void };
+}
+
+/** Shows `lines` in the praise overlay, as the session shows a message of the round. */
 async function showPraise(page: Page, lines: string[] | null): Promise<void> {
   await page.evaluate((lines) => {
     const ng = (window as unknown as { ng?: AngularDebug }).ng;
-    const overlay = document.querySelector('app-feedback');
-    const component = overlay && ng?.getComponent(overlay);
-    if (!component) {
-      throw new Error('the praise overlay cannot be reached (no debug build?)');
+    const root = document.querySelector('app-root');
+    const app = root && (ng?.getComponent(root) as SessionHolder | null);
+    if (!app) {
+      throw new Error('the root screen cannot be reached (no debug build?)');
     }
-    component.feedback.set(lines ? lines.join(' ') : null);
-    component.lines.set(lines ?? []);
+    if (lines) {
+      app.game.showFeedback(lines.join(' '));
+    } else {
+      app.game.clearFeedback();
+    }
   }, lines);
   if (lines) {
     await page.locator('app-feedback .feedback').waitFor();
@@ -278,6 +283,8 @@ describe('the swipe card words', () => {
     await page.getByTestId('start-card').click();
     const word = page.getByTestId('card-0').getByTestId('card-word');
     await word.waitFor();
+    // the deal has come to rest before its top card is measured
+    await settled(page);
 
     const faults: string[] = [];
     for (const text of words) {
