@@ -422,7 +422,7 @@ describe('app-onboarding3', () => {
       ['Sofa lamp', 'SOFA LAMP'],
       ['<img src=x onerror="alert(1)">', '<IMG SRC=X ONERROR="ALERT(1)">'],
       ['{{lights}}', '{{LIGHTS}}'],
-      ['hue.onboarding3.max', 'MAX 3'],
+      ['hue.onboarding3.max', 'HUE.ONBOARDING3.MAX'],
       ['hue', 'HUE'],
       ['constructor', 'CONSTRUCTOR'],
     ])('shows the name %j as the text %j', (name, shown) => {
