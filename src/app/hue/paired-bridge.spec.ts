@@ -23,7 +23,15 @@ describe('PairedBridge', () => {
 
   it.each<[string, Bridge[], string, Bridge[], boolean]>([
     ['the same address, paired anew', [], at('10.0.0.2', USER_2), [], false],
+    ['the same address at another port', [], at('10.0.0.2:8443', USER_2), [], false],
     ['the same user name at a new address (moved)', [], at('10.0.0.9', USER_1), [], false],
+    [
+      'another bridge id at the same address',
+      [{ id: ID_1, internalipaddress: '10.0.0.2' }],
+      at('10.0.0.2', USER_2),
+      [{ id: ID_2, internalipaddress: '10.0.0.2' }],
+      true,
+    ],
     [
       'the same bridge id at a new address',
       [{ id: ID_1, internalipaddress: '10.0.0.2' }],

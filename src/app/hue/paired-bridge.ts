@@ -6,6 +6,7 @@ import { BridgeDiscovery } from './bridge-discovery';
 const BRIDGE_ID = /^[0-9a-f]{16}$/i;
 
 interface BridgeMark {
+  /** The address without its port: one bridge, whichever of its ports answered. */
   host: string;
   user: string;
   id?: string;
@@ -14,9 +15,9 @@ interface BridgeMark {
 /** Address host and user name of an API address; null for anything else. */
 function markOf(url: string): Omit<BridgeMark, 'id'> | null {
   try {
-    const { host, pathname } = new URL(url);
+    const { hostname, pathname } = new URL(url);
     const user = pathname.split('/')[2] ?? '';
-    return host ? { host, user } : null;
+    return hostname ? { host: hostname, user } : null;
   } catch {
     return null;
   }
@@ -24,9 +25,9 @@ function markOf(url: string): Omit<BridgeMark, 'id'> | null {
 
 /**
  * The bridge whose lamps the app knows: their first states and the player's
- * choice belong to it. Follows the API address in use; a bridge is the same
- * when its address host, its user name (a bridge that moved) or its bridge id
- * from discovery is the same.
+ * choice belong to it. Follows the API address in use. Two bridges with ids
+ * from discovery are the same when the ids are; otherwise a bridge is the same
+ * when its address (the port aside) or its user name (a bridge that moved) is.
  */
 @Injectable({ providedIn: 'root' })
 export class PairedBridge {
@@ -45,10 +46,11 @@ export class PairedBridge {
     if (!mark || !known) {
       return false;
     }
-    const id = this.idAt(mark.host);
-    return (
-      mark.host !== known.host && mark.user !== known.user && !(id !== undefined && id === known.id)
-    );
+    const id = this.idAt(url);
+    if (id !== undefined && known.id !== undefined) {
+      return id !== known.id;
+    }
+    return mark.host !== known.host && mark.user !== known.user;
   }
 
   private follow(url: string): void {
@@ -56,12 +58,13 @@ export class PairedBridge {
     if (!mark) {
       return;
     }
-    const id = this.idAt(mark.host) ?? (this.isAnother(url) ? undefined : this.known?.id);
+    const id = this.idAt(url) ?? (this.isAnother(url) ? undefined : this.known?.id);
     this.known = { ...mark, id };
   }
 
-  /** The discovery's bridge id for an address, when it gave one. */
-  private idAt(host: string): string | undefined {
+  /** The discovery's bridge id for the bridge of an API address, when it gave one. */
+  private idAt(url: string): string | undefined {
+    const host = new URL(url).host;
     const bridge = this.discovery.bridges.find(
       (found) => found.internalipaddress === host && BRIDGE_ID.test(found.id),
     );
