@@ -16,6 +16,20 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const addresses = await sim.start({ host: '127.0.0.1', httpPort: 0, httpsPort: null });
   project.provide('bridgeHttpUrl', addresses.httpUrl);
 
+  // Two bridges of their own for the fault tests, which pair with one and then the other.
+  const faultSims = ['001788FFFE0000A1', '001788FFFE0000B2'].map(
+    (bridgeId) => new BridgeSimulator({ bridgeId }),
+  );
+  const faultAddresses = await Promise.all(
+    faultSims.map((faultSim) =>
+      faultSim.start({ host: '127.0.0.1', httpPort: 0, httpsPort: null }),
+    ),
+  );
+  project.provide(
+    'faultBridges',
+    faultAddresses.map((started) => started.httpUrl),
+  );
+
   const scanSim = new BridgeSimulator();
   let scanStarted = false;
   try {
@@ -31,6 +45,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   return async () => {
     await sim.stop();
+    await Promise.all(faultSims.map((faultSim) => faultSim.stop()));
     if (scanStarted) {
       await scanSim.stop();
     }

@@ -3,6 +3,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The test bridge simulator's HTTP base address, e.g. http://127.0.0.1:40123 */
     bridgeHttpUrl: string;
+    /** Two more simulators (their HTTP base addresses), with bridge ids of their own, for the fault tests. */
+    faultBridges: string[];
     /** A second simulator on ports 443 and 80 of `host`; `skipReason` is set when it could not start. */
     scanBridge: { host: string; skipReason: string };
   }

@@ -176,18 +176,6 @@ describe('HueService against the bridge simulator', () => {
     hue.clearApiUrl();
     expect(await firstValueFrom(hue.testRequest())).toBe(false);
   });
-
-  it('forgets the first states of one bridge when pairing again', async () => {
-    const { hue } = await paired();
-    const inventory = TestBed.inject(LampInventory);
-    await firstValueFrom(hue.getLights());
-    expect(inventory.originalLightState).toBeDefined();
-    await sim('POST', 'link');
-    hue.connectToBridge();
-    await vi.waitFor(() => expect(inventory.originalLightState).toBeUndefined());
-    // nor does the lamp list of the old bridge stay on show
-    expect(hue.lights).toEqual([]);
-  });
 });
 
 describe('a subnet scan that meets a bridge', () => {

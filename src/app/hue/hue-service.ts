@@ -14,12 +14,16 @@ import { LampInventory } from './lamp-inventory';
 import { LampSelection } from './lamp-selection';
 import { Light, LightState } from './light';
 import { LocalNetworkPermission } from './local-network-permission';
+import { PairedBridge } from './paired-bridge';
 
 /** A failure reset: the bridge client has forgotten its bridge. */
 export interface BridgeFailure {
   /** What was under way, for the log. */
   readonly context: string;
 }
+
+/** The bridge's error for a resource it does not have, such as a deleted lamp. */
+const NOT_AVAILABLE = 3;
 
 /** A failure, described without its address: API addresses carry the bridge credential. */
 function describeFailure(error: unknown): string {
@@ -49,6 +53,7 @@ export class HueService {
   private readonly control = inject(LampControl);
   private readonly requests = inject(BridgeRequests);
   private readonly random = inject(RANDOM);
+  private readonly pairedBridge = inject(PairedBridge);
   private readonly failuresSubject = new Subject<BridgeFailure>();
 
   /** The API address in use; empty while no bridge is paired or after a reset. */
@@ -148,22 +153,37 @@ export class HueService {
     }
   }
 
-  /** Takes the user name of a successful pairing answer; anything else changes nothing. */
+  /**
+   * Takes the user name of a successful pairing answer; anything else changes
+   * nothing. The lamps' first states and the player's choice stay with the
+   * bridge they came from: another bridge starts without them.
+   */
   foundAPIUrl(answer: unknown, base: string): void {
     const url = this.pairing.apiUrlOf({ answer, base });
     if (url) {
-      // The lamps, and their first states, belong to the bridge they came from.
-      this.inventory.forget();
+      if (this.pairedBridge.isAnother(url)) {
+        this.inventory.forget();
+        this.selection.forget();
+      }
       this.address.store(url);
     }
   }
 
-  /** The failure reset: forget the bridge in memory, and tell of it on `failures$`. */
+  /**
+   * The failure reset: forget the bridge in memory, and tell of it on
+   * `failures$`. What the client shows goes; the lamps' first states and the
+   * stored choice stay for when the bridge answers again. A lamp the bridge no
+   * longer has only leaves the list and the choice, unless it was the last
+   * chosen one.
+   */
   handleError(error: unknown, context: string): void {
+    if (this.lampGone(error)) {
+      return;
+    }
     console.warn(`hue: ${context} failed: ${describeFailure(error)}`);
     this.address.clear();
     this.discovery.setBridges([]);
-    this.inventory.forget();
+    this.inventory.clearShown();
     this.selection.clear();
     this.failuresSubject.next({ context });
   }
@@ -182,7 +202,12 @@ export class HueService {
     return this.inventory.getGroups().pipe(
       // Without rooms the lamp list goes on.
       catchError((error: unknown) => (this.refused(error) ? of([]) : throwError(() => error))),
-      switchMap((rooms) => this.inventory.listLights(rooms, selected)),
+      switchMap((rooms) => this.inventory.listLights(rooms)),
+      map((lights) => {
+        // The bridge answers again after a failure reset: the stored choice is back.
+        this.inventory.publish(lights, this.selection.resume() ?? selected);
+        return lights;
+      }),
       catchError((error: unknown) => {
         if (!this.refused(error)) {
           this.handleError(error, 'lights');
@@ -236,6 +261,25 @@ export class HueService {
   /** A lamp command whose failure resets the client. */
   private command(sent: Observable<void>, context: string): void {
     sent.subscribe({ error: (error: unknown) => this.handleError(error, context) });
+  }
+
+  /**
+   * Whether `error` is the bridge's answer that a lamp is gone, handled by
+   * taking the lamp off the list and out of the choice; not when it was the
+   * last chosen lamp.
+   */
+  private lampGone(error: unknown): boolean {
+    const id = error instanceof BridgeAnswerError && error.type === NOT_AVAILABLE && error.lamp;
+    if (!id) {
+      return false;
+    }
+    this.inventory.remove(id);
+    const wasChosen = this.selection.drop(id);
+    if (wasChosen && this.selection.selectedIds.length === 0) {
+      return false;
+    }
+    console.warn(`hue: lamp ${id} is gone`);
+    return true;
   }
 
   /** Whether `error` is a lamp that is off refusing a state; that lamp is switched on. */

@@ -38,7 +38,9 @@ export function checkIfLight(lamp: unknown): lamp is Record<string, unknown> {
 
 /**
  * The bridge's colour lamps with their rooms and last known states, and the
- * first lamp list of this pairing, to which the lamps are given back.
+ * first lamp list of this bridge, to which the lamps are given back. A failure
+ * reset empties only the list on show; the first lamp list goes with a
+ * pairing with another bridge.
  */
 @Injectable({ providedIn: 'root' })
 export class LampInventory {
@@ -56,7 +58,7 @@ export class LampInventory {
     return this.lightsSubject.value;
   }
 
-  /** The bridge's first lamp list of this run (of this pairing), for restoring. */
+  /** The bridge's first lamp list of this run, for restoring. */
   get originalLightState(): Record<string, unknown> | undefined {
     return this.firstLampList;
   }
@@ -89,11 +91,11 @@ export class LampInventory {
   }
 
   /**
-   * Lists the colour lamps by id, with their rooms among `rooms`, marking
-   * `selected`; publishes them on `lights$`. Fails on an error answer or
-   * a failed request.
+   * Reads the colour lamps by id, with their rooms among `rooms`, none marked
+   * as chosen; they are shown once given to `publish`. Fails on an error answer
+   * or a failed request.
    */
-  listLights(rooms: RoomGroup[], selected: string[]): Observable<Light[]> {
+  listLights(rooms: RoomGroup[]): Observable<Light[]> {
     return this.requests.api('GET', '/lights').pipe(
       map((answer) => {
         const error = BridgeAnswerError.of(answer);
@@ -103,9 +105,17 @@ export class LampInventory {
         if (!isObject(answer)) {
           throw new Error('BadLampList');
         }
-        return this.readLights(answer, rooms, selected);
+        return this.readLights(answer, rooms);
       }),
     );
+  }
+
+  /** Shows a lamp list on `lights$`, marking the lamps `selected`. */
+  publish(lights: Light[], selected: string[]): void {
+    for (const light of lights) {
+      light.selected = selected.includes(light.id);
+    }
+    this.lightsSubject.next(lights);
   }
 
   /** Merges a state the bridge accepted into the lamp records, and publishes them again. */
@@ -128,6 +138,24 @@ export class LampInventory {
     this.lightsSubject.next([]);
   }
 
+  /**
+   * Empties the lamp list on show (after a failure reset); the first states
+   * stay, for when the same bridge answers again.
+   */
+  clearShown(): void {
+    this.lightsSubject.next([]);
+  }
+
+  /** Takes a lamp the bridge no longer has off the list; yields whether it was listed. */
+  remove(id: string): boolean {
+    if (!this.has(id)) {
+      return false;
+    }
+    delete this.state[id];
+    this.lightsSubject.next(this.lights.filter((light) => light.id !== id));
+    return true;
+  }
+
   private readRooms(answer: Record<string, unknown>): RoomGroup[] {
     return byNumericId(Object.entries(answer))
       .filter(([, group]) => isObject(group) && group['type'] === 'Room')
@@ -143,11 +171,7 @@ export class LampInventory {
       });
   }
 
-  private readLights(
-    answer: Record<string, unknown>,
-    rooms: RoomGroup[],
-    selected: string[],
-  ): Light[] {
+  private readLights(answer: Record<string, unknown>, rooms: RoomGroup[]): Light[] {
     this.firstLampList ??= answer;
     const lights: Light[] = [];
     for (const [id, lamp] of byNumericId(Object.entries(answer))) {
@@ -164,10 +188,10 @@ export class LampInventory {
         continue;
       }
       this.state[id] = state;
-      const room =
-        state['reachable'] === false
-          ? roomUnreachable
-          : (rooms.find((r) => r.lights.includes(id))?.name ?? '');
+      const reachable = state['reachable'] !== false;
+      const room = reachable
+        ? (rooms.find((r) => r.lights.includes(id))?.name ?? '')
+        : roomUnreachable;
       const text = (value: unknown) => (typeof value === 'string' ? value : '');
       lights.push(
         new Light(
@@ -177,11 +201,11 @@ export class LampInventory {
           text(lamp['name']),
           text(lamp['manufacturername']),
           state,
-          selected.includes(id),
+          false,
+          reachable,
         ),
       );
     }
-    this.lightsSubject.next(lights);
     return lights;
   }
 }

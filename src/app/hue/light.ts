@@ -1,4 +1,4 @@
-/** The room name given to lamps the bridge reports as not reachable. */
+/** The room given to lamps the bridge reports as not reachable. */
 export const roomUnreachable = 'Unreachable';
 
 /** A lamp state as the bridge reports it, plus the app's own `hex`. */
@@ -7,8 +7,12 @@ export type LightState = Record<string, unknown>;
 /** One colour lamp of the bridge. */
 export class Light {
   readonly startState: LightState;
-  readonly reachable: boolean;
 
+  /**
+   * `reachable` follows from the room by default; the lamp list gives it from
+   * the lamp's state, so that a room the player happens to call "Unreachable"
+   * holds reachable lamps all the same.
+   */
   constructor(
     readonly id: string,
     readonly room: string,
@@ -17,8 +21,8 @@ export class Light {
     readonly manufacturername: string,
     public state: LightState,
     public selected = false,
+    readonly reachable = room !== roomUnreachable,
   ) {
     this.startState = state;
-    this.reachable = room !== roomUnreachable;
   }
 }

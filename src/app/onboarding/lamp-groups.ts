@@ -2,7 +2,10 @@ import { Light } from '../hue/light';
 
 /** The lamps of one room, in lamp list order. */
 export interface LampGroup {
+  /** The room's name as the bridge gives it; for the unreachable lamps, their room mark. */
   room: string;
+  /** The group of the lamps the bridge can't reach, whatever their rooms. */
+  unreachable: boolean;
   lights: Light[];
 }
 
@@ -14,16 +17,21 @@ export interface LampView {
   lightsByGroup: LampGroup[];
 }
 
-/** The lamps by room: rooms in the order of their first lamp, lamps in list order. */
+/**
+ * The lamps by room: rooms in the order of their first lamp, lamps in list
+ * order. The unreachable lamps form one group of their own, apart from a room
+ * that happens to carry the same name.
+ */
 export function sortLightsByGroup(lights: Light[]): LampGroup[] {
-  const groups = new Map<string, Light[]>();
+  const groups = new Map<string, LampGroup>();
   for (const light of lights) {
-    const group = groups.get(light.room);
+    const key = light.reachable ? `room:${light.room}` : 'unreachable';
+    const group = groups.get(key);
     if (group) {
-      group.push(light);
+      group.lights.push(light);
     } else {
-      groups.set(light.room, [light]);
+      groups.set(key, { room: light.room, unreachable: !light.reachable, lights: [light] });
     }
   }
-  return [...groups].map(([room, members]) => ({ room, lights: members }));
+  return [...groups.values()];
 }

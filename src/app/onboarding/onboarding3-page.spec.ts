@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import tr from '../../assets/i18n/tr.json';
 import { scriptedRandom } from '../../testing/scripted-random';
 import { selectionPalette } from '../core/palettes';
 import { Light, roomUnreachable } from '../hue/light';
@@ -345,6 +347,30 @@ describe('app-onboarding3', () => {
     expect(textOf(find('onboarding-text'))).toBe('Select the lights you want to connect!');
   });
 
+  it('after a failure reset, the same bridge brings back the whole stored choice, not a new first one', async () => {
+    const lamps = [lamp('1', 'A'), lamp('2', 'A'), lamp('3', 'B'), lamp('4', 'B')];
+    const { hue, fixture, stored, web } = setup(lamps, { selected: ['2', '3', '4'] });
+    await vi.advanceTimersByTimeAsync(1000);
+    hue.handleError(new Error('gone'), 'test');
+    fixture.destroy();
+    // "Find bridge": the stored address answers again, the lamp selection opens anew
+    await hue.getApiUrl();
+    const before = web.log((r) => r.method === 'PUT').length;
+    const again = TestBed.createComponent(Onboarding3Page);
+    again.detectChanges();
+    await vi.advanceTimersByTimeAsync(1000);
+    again.detectChanges();
+    const root = again.nativeElement as HTMLElement;
+    const checked = [...root.querySelectorAll<HTMLElement>('.lamp.selected')].map(
+      (e) => e.dataset['testid'],
+    );
+    expect(checked).toEqual(['lamp-2', 'lamp-3', 'lamp-4']);
+    expect(stored()).toBe('["2","3","4"]');
+    expect(hue.selectedIds).toEqual(['2', '3', '4']);
+    const flashed = web.log((r) => r.method === 'PUT').slice(before);
+    expect(flashed.map((l) => l.split('/lights/')[1])).toEqual(['2/state', '3/state', '4/state']);
+  });
+
   describe('back in the foreground', () => {
     const lamps = [lamp('1', 'A'), lamp('2', 'A'), lamp('3', 'B'), lamp('4', 'B')];
 
@@ -402,6 +428,45 @@ describe('app-onboarding3', () => {
       expect(root.querySelector('.group.unreachable [data-testid="lamp-1"]')).not.toBeNull();
     });
 
+    it('keeps a room that the bridge calls "Unreachable" apart from the unreachable lamps', async () => {
+      const { root, render, checked } = setup([
+        unreachable('1', 'Kitchen'),
+        lamp('2', 'Unreachable'),
+      ]);
+      const groups = [...root.querySelectorAll('[data-testid="lamp-group"]')].map((group) => [
+        group.classList.contains('unreachable'),
+        [...group.querySelectorAll('.lamp')].map((e) => e.getAttribute('data-testid')),
+      ]);
+      expect(groups).toEqual([
+        [true, ['lamp-1']],
+        [false, ['lamp-2']],
+      ]);
+      // its lamp is reachable: the first choice
+      await vi.advanceTimersByTimeAsync(1);
+      render();
+      expect(checked()).toEqual(['2']);
+    });
+
+    it("says the app's own words of the unreachable group and its alert in the language in use", async () => {
+      const { root, render, tap, alertsShown } = setup([lamp('1', 'A'), unreachable('2')], {
+        selected: ['1'],
+      });
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('tr', tr);
+      translate.use('tr');
+      render();
+      const group = root.querySelector('.group.unreachable');
+      expect(textOf(group?.querySelector('.room'))).toBe('Erişilemiyor');
+      expect(textOf(group?.querySelector('[data-testid="activate"]'))).toBe('Etkinleştirmeyi dene');
+      tap('2');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alertsShown.at(-1)).toEqual({
+        header: 'Erişilemiyor',
+        message: tr.hue.onboarding3.light_unreachable,
+        buttons: ['Tamam'],
+      });
+    });
+
     it('keeps the order of first appearance', () => {
       const { page } = setup([]);
       const light = (id: string, room: string) => new Light(id, room, true, id, 'm', {});
@@ -422,7 +487,7 @@ describe('app-onboarding3', () => {
       ['Sofa lamp', 'SOFA LAMP'],
       ['<img src=x onerror="alert(1)">', '<IMG SRC=X ONERROR="ALERT(1)">'],
       ['{{lights}}', '{{LIGHTS}}'],
-      ['hue.onboarding3.max', 'MAX 3'],
+      ['hue.onboarding3.max', 'HUE.ONBOARDING3.MAX'],
       ['hue', 'HUE'],
       ['constructor', 'CONSTRUCTOR'],
     ])('shows the name %j as the text %j', (name, shown) => {

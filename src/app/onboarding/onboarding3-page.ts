@@ -7,17 +7,18 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertPresenter } from '../platform/alert-presenter';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, combineLatest, firstValueFrom, map, timer } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Observable, Subscription, combineLatest, map, timer } from 'rxjs';
 import { Color } from '../core/color';
 import { selectionPalette } from '../core/palettes';
 import { pick } from '../core/random';
 import { RANDOM } from '../core/random-source';
 import { HueService } from '../hue/hue-service';
-import { Light, roomUnreachable } from '../hue/light';
+import { Light } from '../hue/light';
+import { MAX_SELECTED_LAMPS } from '../hue/lamp-selection';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { NavigationService } from '../shell/navigation-service';
+import { LampAlert } from './lamp-alert';
 import { LampFlash } from './lamp-flash';
 import { LampGroup, LampView, sortLightsByGroup } from './lamp-groups';
 import { LampListRequests } from './lamp-list-requests';
@@ -25,8 +26,6 @@ import { Onboarding } from './onboarding';
 import { lampCountKeys } from '../shell/lamp-count-words';
 import { injectActiveLanguage } from '../shell/language-store';
 
-/** At most this many lamps show the game colour. */
-const MAX_LAMPS = 3;
 /** Delay between the flashes of one lamp after another. */
 const FLASH_STEP_MS = 200;
 /** Delay of the automatic first choice after the lamps arrive. */
@@ -50,8 +49,7 @@ const HEX = /^#[0-9a-f]{6}$/i;
 export class Onboarding3Page {
   private readonly hue = inject(HueService);
   private readonly navigation = inject(NavigationService);
-  private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertPresenter);
+  private readonly alert = inject(LampAlert);
   private readonly random = inject(RANDOM);
   private readonly flash = inject(LampFlash);
   private readonly requests = inject(LampListRequests);
@@ -64,7 +62,6 @@ export class Onboarding3Page {
   readonly colors: readonly Color[] = selectionPalette;
   /** Translation key of the frame's text. */
   protected readonly text = signal('hue.onboarding3.info1');
-  protected readonly roomUnreachable = roomUnreachable;
 
   /** The lamps and the choice, as they come from the service. */
   readonly lights$: Observable<LampView> = combineLatest([
@@ -101,11 +98,15 @@ export class Onboarding3Page {
 
   constructor() {
     let firstView = true;
+    let shown: Light[] | undefined;
     this.lights$.pipe(takeUntilDestroyed()).subscribe((view) => {
       this.view.set(view);
-      // Without lamps the bridge is asked again. After a failure reset there is
-      // no bridge to ask: then only the player asks again.
-      const ask = view.total === 0 && (firstView || this.hue.apiUrl !== '');
+      // Each empty lamp list has the bridge asked again (a new choice alone
+      // does not). After a failure reset there is no bridge to ask: then only
+      // the player asks again.
+      const listed = this.allLights !== shown;
+      shown = this.allLights;
+      const ask = view.total === 0 && (firstView || (listed && this.hue.apiUrl !== ''));
       firstView = false;
       // Asked only now: the answer may come at once, and must be the last view drawn.
       if (ask) {
@@ -187,7 +188,7 @@ export class Onboarding3Page {
    * nothing. Unreachable lamps can be given up but not chosen.
    */
   protected selectLight(lamp: Light, forced = false): void {
-    if (lamp.room === roomUnreachable && (forced || !lamp.selected)) {
+    if (!lamp.reachable && (forced || !lamp.selected)) {
       if (!forced) {
         this.showAlert('hue.onboarding3.unreachable', 'hue.onboarding3.light_unreachable');
       }
@@ -197,7 +198,7 @@ export class Onboarding3Page {
     if (
       !lamp.selected &&
       value &&
-      this.allLights.filter((light) => light.selected).length >= MAX_LAMPS
+      this.allLights.filter((light) => light.selected).length >= MAX_SELECTED_LAMPS
     ) {
       this.showAlert('hue.onboarding3.max', 'hue.onboarding3.max_msg');
       return;
@@ -254,26 +255,14 @@ export class Onboarding3Page {
     return pick(this.colors, this.random);
   }
 
+  /** An alert with the one button "OK". */
   private showAlert(header: string, message: string): void {
-    void this.presentAlert(header, message).catch(() => {
-      console.warn('alert could not be shown');
-    });
+    this.alert.show(header, message);
   }
 
-  private async presentAlert(header: string, message: string): Promise<void> {
-    const texts = await firstValueFrom(this.translate.get([header, message]));
-    const alert = await this.alerts.create({
-      header: texts[header],
-      message: texts[message],
-      buttons: ['OK'],
-    });
-    await alert.present();
-  }
-
-  /** A lamp's name: its catalogue text when the name is a key, else as it is; in capitals. */
+  /** A lamp's name as the bridge gives it, in capitals: never a catalogue key. */
   protected lampName(name: string): string {
-    const text: unknown = name ? this.translate.instant(name) : '';
-    return (typeof text === 'string' ? text : name).toUpperCase();
+    return name.toUpperCase();
   }
 
   /** The flash colour of a chosen lamp, once the bridge has taken it. */
