@@ -8,6 +8,7 @@ import { Bridge } from './bridge';
 import { BridgeAnswerError } from './bridge-answer-error';
 import { BridgeDiscovery } from './bridge-discovery';
 import { BridgePairing } from './bridge-pairing';
+import { BridgeRelocation } from './bridge-relocation';
 import { BridgeRequests } from './bridge-requests';
 import { LampControl } from './lamp-control';
 import { LampInventory } from './lamp-inventory';
@@ -48,6 +49,7 @@ export class HueService {
   private readonly selection = inject(LampSelection);
   private readonly control = inject(LampControl);
   private readonly requests = inject(BridgeRequests);
+  private readonly relocation = inject(BridgeRelocation);
   private readonly random = inject(RANDOM);
   private readonly failuresSubject = new Subject<BridgeFailure>();
 
@@ -155,6 +157,7 @@ export class HueService {
       // The lamps, and their first states, belong to the bridge they came from.
       this.inventory.forget();
       this.address.store(url);
+      this.relocation.remember(this.discovery.bridges);
     }
   }
 
@@ -177,12 +180,18 @@ export class HueService {
     this.selection.selectLights(ids);
   }
 
-  /** Lists the colour lamps by id, marking `selected`; publishes them on `lights$`. */
-  getLights(selected: string[] = []): Observable<Light[]> {
-    return this.inventory.getGroups().pipe(
+  /**
+   * Lists the colour lamps by id, marking `selected`; publishes them on `lights$`.
+   * With `findMoved`, a bridge that no longer answers at its address is first
+   * looked for at a new one (up to 10 s) before the failure reset.
+   */
+  getLights(selected: string[] = [], findMoved = false): Observable<Light[]> {
+    const lights = this.inventory.getGroups().pipe(
       // Without rooms the lamp list goes on.
       catchError((error: unknown) => (this.refused(error) ? of([]) : throwError(() => error))),
       switchMap((rooms) => this.inventory.listLights(rooms, selected)),
+    );
+    return (findMoved ? this.relocation.findingMoved(lights) : lights).pipe(
       catchError((error: unknown) => {
         if (!this.refused(error)) {
           this.handleError(error, 'lights');
