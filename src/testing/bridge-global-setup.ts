@@ -15,6 +15,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const sim = new BridgeSimulator();
   const addresses = await sim.start({ host: '127.0.0.1', httpPort: 0, httpsPort: null });
   project.provide('bridgeHttpUrl', addresses.httpUrl);
+  // Moving a simulator cuts off whoever talks to it: the tests that move one have their own.
+  const movingSim = new BridgeSimulator();
+  const moving = await movingSim.start({ host: '127.0.0.1', httpPort: 0, httpsPort: null });
+  project.provide('movingBridgeHttpUrl', moving.httpUrl);
 
   const scanSim = new BridgeSimulator();
   let scanStarted = false;
@@ -31,6 +35,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   return async () => {
     await sim.stop();
+    await movingSim.stop();
     if (scanStarted) {
       await scanSim.stop();
     }
