@@ -198,6 +198,14 @@ describe('BridgeDiscovery', () => {
       expect(asks()).toBe(1);
     });
 
+    it('asks again after an answer without bridges', async () => {
+      const { discovery, asks, web } = orderBed({ cloud: () => ({ ok: [] }) });
+      expect(await firstValueFrom(discovery.discover())).toEqual([]);
+      web.answer = () => ({ ok: [CLOUD_BRIDGE] });
+      expect(await firstValueFrom(discovery.discover())).toEqual([CLOUD_BRIDGE]);
+      expect(asks()).toBe(2);
+    });
+
     it('goes straight to the discovery service where there is no mDNS (the browser)', async () => {
       const { discovery, asks } = orderBed();
       expect(await firstValueFrom(discovery.discover())).toEqual([CLOUD_BRIDGE]);

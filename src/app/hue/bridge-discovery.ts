@@ -45,8 +45,9 @@ function readDiscovery(answer: unknown): Bridge[] {
  * cloud discovery service, a typed address, or a scan of the device's Wi-Fi
  * network. Keeps the bridges found and tells the end of each scan.
  *
- * The discovery service is rate-limited, so it is asked politely: its answer
- * is kept for the run, and after a failure it is not asked again for 15 minutes.
+ * The discovery service is rate-limited, so it is asked politely: the bridges
+ * it lists are kept for the run, and after a failure it is not asked again
+ * for 15 minutes.
  */
 @Injectable({ providedIn: 'root' })
 export class BridgeDiscovery {
@@ -62,7 +63,7 @@ export class BridgeDiscovery {
   private readonly ipSubject = new BehaviorSubject<string>('');
   /** The scan under way, if any. */
   private scanning?: Subscription;
-  /** The discovery service's answer of this run, or the ask under way. */
+  /** The discovery service's bridges of this run, or the ask under way. */
   private cloudAnswer?: Observable<Bridge[]>;
   /** When the discovery service last refused or failed (ms since the epoch). */
   private cloudFailedAt?: number;
@@ -112,9 +113,10 @@ export class BridgeDiscovery {
   }
 
   /**
-   * The discovery service's bridges: asked once a run, its answer kept. A
-   * failure (a refusal, HTTP 429, included) fails this ask; for 15 minutes
-   * after it the service is not asked and the list is empty.
+   * The discovery service's bridges: a list of bridges is kept for the run
+   * (an empty one is not). A failure (a refusal, HTTP 429, included) fails
+   * this ask; for 15 minutes after it the service is not asked and the list
+   * is empty.
    */
   cloud(): Observable<Bridge[]> {
     return defer(() => {
@@ -126,10 +128,17 @@ export class BridgeDiscovery {
       }
       this.cloudAnswer ??= this.requests.discovery(this.config.discoveryUrl).pipe(
         map(readDiscovery),
-        catchError((error: unknown) => {
-          this.cloudFailedAt = Date.now();
-          this.cloudAnswer = undefined;
-          return throwError(() => error);
+        tap({
+          // A service that knew of no bridge may know of one when the player asks again.
+          next: (bridges) => {
+            if (bridges.length === 0) {
+              this.cloudAnswer = undefined;
+            }
+          },
+          error: () => {
+            this.cloudFailedAt = Date.now();
+            this.cloudAnswer = undefined;
+          },
         }),
         shareReplay(1),
       );
