@@ -106,6 +106,9 @@ describe('a bridge that moved to another address', () => {
     const log = await bridgeLog();
     expect(log.filter((entry) => entry.method === 'POST' && entry.path === '/api')).toEqual([]);
     expect(log.some((entry) => entry.path === '/discovery')).toBe(true);
+    // the rooms and lamps of the start-up decision came from the new address
+    const asked = log.filter((entry) => entry.method === 'GET').map((entry) => entry.path);
+    expect(asked).toContain(`/api/${paired.user}/groups`);
 
     // and the lamps take the game colours at the new address
     hue.changeHueColor(gamePalette[0]);

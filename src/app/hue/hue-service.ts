@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, catchError, map, of, switchMap, throwError } from 'rxjs';
+import { Observable, Subject, catchError, defer, map, of, switchMap, throwError } from 'rxjs';
 import { Color } from '../core/color';
 import { RANDOM } from '../core/random-source';
 import { ApiAddressStore } from './api-address-store';
@@ -186,7 +186,8 @@ export class HueService {
    * looked for at a new one (up to 10 s) before the failure reset.
    */
   getLights(selected: string[] = [], findMoved = false): Observable<Light[]> {
-    const lights = this.inventory.getGroups().pipe(
+    // Built at each subscription: after a search it goes to the new address.
+    const lights = defer(() => this.inventory.getGroups()).pipe(
       // Without rooms the lamp list goes on.
       catchError((error: unknown) => (this.refused(error) ? of([]) : throwError(() => error))),
       switchMap((rooms) => this.inventory.listLights(rooms, selected)),
