@@ -85,7 +85,14 @@ describe('a bridge that moved to another address', () => {
       `moved bridge found again and the start screen shown ${foundAfterMs} ms after the start`,
     );
     expect(pathOf(page)).toBe('/game');
-    expect(pairings(await bridgeLog(current))).toEqual([]);
+    const log = await bridgeLog(current);
+    expect(pairings(log)).toEqual([]);
+    expect(log.some((entry) => entry.method === 'GET' && entry.path.endsWith('/groups'))).toBe(
+      true,
+    );
+    // the protected store (the page's local storage in a browser) holds the new address
+    const stored = Object.values(await app.storage(page));
+    expect(stored.some((value) => value.includes(`${MOVED_HOST}:`))).toBe(true);
     await app.shot(page, 'start-screen-after-move');
 
     // a game's colour goes to the lamp at the new address

@@ -11,7 +11,6 @@ import {
   shareReplay,
   switchMap,
   tap,
-  throwError,
 } from 'rxjs';
 import { BridgeMdns } from '../platform/bridge-mdns';
 import { NetworkInfo } from '../platform/network-info';

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -8,7 +8,7 @@ import { BridgeRelocation } from '../hue/bridge-relocation';
 import { HueService } from '../hue/hue-service';
 import { BridgeSearchNote } from './bridge-search-note';
 
-@Component({ template: '' })
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Screen {}
 
 describe('app-bridge-search-note', () => {
