@@ -273,7 +273,10 @@ describe('the bridge connection', () => {
     await toSearch();
     await mainButton(page).click();
     await skip(/\/onboarding2$/);
+    // the bridges discovery listed are kept for the run: the next run asks again
     await bridge('POST', '/sim/discovery', { mode: 'empty' });
+    await page.reload();
+    await page.locator('app-start-game').waitFor();
     await toSearch();
     await mainButton(page).click();
     await skip(/\/onboardingOops$/);

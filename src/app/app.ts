@@ -18,6 +18,7 @@ import { AppLifecycle } from './platform/app-lifecycle';
 import { SystemUi } from './platform/system-ui';
 import { Background } from './shell/background';
 import { Feedback } from './shell/feedback';
+import { BridgeSearchNote } from './shell/bridge-search-note';
 import { LanguageStore } from './shell/language-store';
 import { Menu } from './shell/menu';
 import { NavigationService } from './shell/navigation-service';
@@ -29,7 +30,7 @@ import { NavigationService } from './shell/navigation-service';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, RouterOutlet, Background, Menu, Feedback],
+  imports: [IonApp, RouterOutlet, BridgeSearchNote, Background, Menu, Feedback],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -15,6 +15,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const sim = new BridgeSimulator();
   const addresses = await sim.start({ host: '127.0.0.1', httpPort: 0, httpsPort: null });
   project.provide('bridgeHttpUrl', addresses.httpUrl);
+  // Moving a simulator cuts off whoever talks to it: the tests that move one have their own.
+  const movingSim = new BridgeSimulator();
+  const moving = await movingSim.start({ host: '127.0.0.1', httpPort: 0, httpsPort: null });
+  project.provide('movingBridgeHttpUrl', moving.httpUrl);
 
   // Two bridges of their own for the fault tests, which pair with one and then the other.
   const faultSims = ['001788FFFE0000A1', '001788FFFE0000B2'].map(
@@ -46,6 +50,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await sim.stop();
     await Promise.all(faultSims.map((faultSim) => faultSim.stop()));
+    await movingSim.stop();
     if (scanStarted) {
       await scanSim.stop();
     }

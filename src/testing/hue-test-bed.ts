@@ -6,6 +6,7 @@ import { HUE_CONFIG } from '../app/hue/hue-config';
 import { HueService } from '../app/hue/hue-service';
 import { nativeInterceptor } from '../app/hue/native-interceptor';
 import { provideBridgeFailureRouting } from '../app/onboarding/bridge-failure-routing';
+import { AbsentBridgeMdns, BridgeMdns } from '../app/platform/bridge-mdns';
 import { CredentialStore } from '../app/platform/credential-store';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
 import { MemoryKeyValueStorage } from '../app/platform/memory-key-value-storage';
@@ -71,6 +72,10 @@ export function hueTestBed(
     /** A subnet scan's time limit; 20 s as on a phone by default. */
     scanLimitMs?: number;
     failureRouting?: boolean;
+    /** The mDNS facility; absent, as in a browser, by default. */
+    mdns?: BridgeMdns;
+    /** The search for a moved bridge: 10 s as in the app by default. */
+    relocateLimitMs?: number;
   } = {},
 ) {
   const storage = new MemoryKeyValueStorage(options.stored);
@@ -91,11 +96,13 @@ export function hueTestBed(
       { provide: NetworkInfo, useValue: network },
       { provide: NetworkInterface, useValue: networkInterface },
       { provide: PlatformInfo, useValue: platform },
+      { provide: BridgeMdns, useValue: options.mdns ?? new AbsentBridgeMdns() },
       {
         provide: HUE_CONFIG,
         useValue: {
           discoveryUrl: options.discoveryUrl ?? 'http://127.0.0.1:9/discovery',
           scanLimitMs: options.scanLimitMs ?? 20000,
+          relocateLimitMs: options.relocateLimitMs ?? 10000,
         },
       },
       ...(options.failureRouting ? [provideBridgeFailureRouting()] : []),

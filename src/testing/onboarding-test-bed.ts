@@ -268,7 +268,10 @@ export function onboardingTestBed(
       { provide: NetworkInfo, useValue: new FakeNetworkInfo() },
       { provide: NetworkInterface, useValue: networkInterface },
       { provide: PlatformInfo, useValue: platform },
-      { provide: HUE_CONFIG, useValue: { discoveryUrl: DISCOVERY_URL, scanLimitMs: 20000 } },
+      {
+        provide: HUE_CONFIG,
+        useValue: { discoveryUrl: DISCOVERY_URL, scanLimitMs: 20000, relocateLimitMs: 10000 },
+      },
       { provide: RANDOM, useValue: options.random ?? (() => 0) },
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: AlertPresenter, useValue: alerts },

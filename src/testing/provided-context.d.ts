@@ -7,6 +7,8 @@ declare module 'vitest' {
     faultBridges: string[];
     /** A second simulator on ports 443 and 80 of `host`; `skipReason` is set when it could not start. */
     scanBridge: { host: string; skipReason: string };
+    /** A third simulator, for the tests that move it to other loopback addresses (and back). */
+    movingBridgeHttpUrl: string;
   }
 }
 

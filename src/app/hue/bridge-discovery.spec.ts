@@ -1,9 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { FakeBridgeMdns } from '../../testing/fake-bridge-mdns';
 import { FakeWebBackend } from '../../testing/fake-http';
 import { hueTestBed } from '../../testing/hue-test-bed';
-import { cleanAddress } from './bridge';
-import { BridgeDiscovery } from './bridge-discovery';
+import { Outcome } from '../../testing/fake-http';
+import { Bridge, cleanAddress } from './bridge';
+import { BridgeDiscovery, DISCOVERY_QUIET_MS } from './bridge-discovery';
+
+const DISCOVERY_URL = 'http://127.0.0.1:9/discovery';
+const CLOUD_BRIDGE = { id: '001788fffe000001', internalipaddress: '10.0.0.20' };
 
 function probedHosts(web: FakeWebBackend): string[] {
   return web.urls().map((url) => new URL(url).hostname);
@@ -142,5 +147,107 @@ describe('BridgeDiscovery', () => {
     discovery.setBridges([]);
     expect(await firstValueFrom(discovery.manualIp('10.0.0.8'))).toBe(false);
     expect(discovery.bridges).toEqual([]);
+  });
+
+  describe('discovery order', () => {
+    /** A discovery with mDNS (or none, as in a browser) and a scripted discovery service. */
+    function orderBed(options: { mdns?: FakeBridgeMdns; cloud?: () => Outcome } = {}) {
+      const web = new FakeWebBackend();
+      web.answer = options.cloud ?? (() => ({ ok: [CLOUD_BRIDGE] }));
+      const bed = discoveryBed({ web, mdns: options.mdns, discoveryUrl: DISCOVERY_URL });
+      const asks = () => web.urls().filter((url) => url === DISCOVERY_URL).length;
+      return { ...bed, web, asks };
+    }
+
+    it.each<[string, { internalipaddress: string; port?: number; id?: string }, Bridge]>([
+      [
+        'its address and id',
+        { internalipaddress: '10.0.0.30', port: 443, id: '001788fffe00aaaa' },
+        { id: '001788fffe00aaaa', internalipaddress: '10.0.0.30' },
+      ],
+      [
+        'without an id',
+        { internalipaddress: '10.0.0.31' },
+        { id: '', internalipaddress: '10.0.0.31' },
+      ],
+      [
+        'a port of its own',
+        { internalipaddress: '10.0.0.32', port: 8443 },
+        { id: '', internalipaddress: '10.0.0.32:8443' },
+      ],
+    ])(
+      'takes a bridge mDNS announces (%s) without asking the discovery service',
+      async (_, announced, bridge) => {
+        const mdns = new FakeBridgeMdns();
+        mdns.bridges = [announced];
+        const { discovery, asks } = orderBed({ mdns });
+        expect(await firstValueFrom(discovery.discover())).toEqual([bridge]);
+        expect(discovery.bridges).toEqual([bridge]);
+        expect(asks()).toBe(0);
+      },
+    );
+
+    it('asks the discovery service when mDNS finds nothing, and keeps its answer for the run', async () => {
+      const mdns = new FakeBridgeMdns();
+      const { discovery, asks } = orderBed({ mdns });
+      expect(await firstValueFrom(discovery.discover())).toEqual([CLOUD_BRIDGE]);
+      expect(mdns.browses).toBe(1);
+      expect(asks()).toBe(1);
+      expect(await firstValueFrom(discovery.discover())).toEqual([CLOUD_BRIDGE]);
+      expect(mdns.browses).toBe(2);
+      expect(asks()).toBe(1);
+    });
+
+    it('asks again after an answer without bridges', async () => {
+      const { discovery, asks, web } = orderBed({ cloud: () => ({ ok: [] }) });
+      expect(await firstValueFrom(discovery.discover())).toEqual([]);
+      web.answer = () => ({ ok: [CLOUD_BRIDGE] });
+      expect(await firstValueFrom(discovery.discover())).toEqual([CLOUD_BRIDGE]);
+      expect(asks()).toBe(2);
+    });
+
+    it('goes straight to the discovery service where there is no mDNS (the browser)', async () => {
+      const { discovery, asks } = orderBed();
+      expect(await firstValueFrom(discovery.discover())).toEqual([CLOUD_BRIDGE]);
+      expect(asks()).toBe(1);
+    });
+
+    it.each([429, 503, 0])(
+      'after a failure (%i) leaves the discovery service alone for 15 minutes; the scan follows',
+      async (status) => {
+        vi.useFakeTimers();
+        try {
+          const { discovery, asks, web, networkInterface } = orderBed({
+            mdns: new FakeBridgeMdns(),
+            cloud: () => ({ fail: status }),
+          });
+          await expect(firstValueFrom(discovery.discover())).rejects.toBeDefined();
+          const failedAsks = asks();
+          expect(failedAsks).toBeGreaterThan(0);
+
+          // within the quiet time: no ask, an empty list, and the scan as the next step
+          await vi.advanceTimersByTimeAsync(DISCOVERY_QUIET_MS - 1);
+          expect(await firstValueFrom(discovery.discover())).toEqual([]);
+          expect(asks()).toBe(failedAsks);
+          networkInterface.address = { ip: '10.0.0.5' };
+          web.answer = (request) =>
+            request.url === 'https://10.0.0.4/description.xml'
+              ? { ok: '<modelName>Philips hue bridge</modelName>' }
+              : { never: true };
+          discovery.discoverByIp();
+          await vi.advanceTimersByTimeAsync(0);
+          expect(discovery.bridges).toEqual([{ id: 'id', internalipaddress: '10.0.0.4' }]);
+          expect(asks()).toBe(failedAsks);
+
+          // afterwards it is asked again
+          web.answer = () => ({ ok: [CLOUD_BRIDGE] });
+          await vi.advanceTimersByTimeAsync(1);
+          expect(await firstValueFrom(discovery.discover())).toEqual([CLOUD_BRIDGE]);
+          expect(asks()).toBeGreaterThan(failedAsks);
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
   });
 });

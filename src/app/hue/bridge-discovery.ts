@@ -1,14 +1,29 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subscription, catchError, map, of, tap } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  Subscription,
+  catchError,
+  defer,
+  from,
+  map,
+  of,
+  shareReplay,
+  switchMap,
+  tap,
+} from 'rxjs';
+import { BridgeMdns } from '../platform/bridge-mdns';
 import { NetworkInfo } from '../platform/network-info';
 import { NetworkInterface, WifiAddress } from '../platform/network-interface';
-import { Bridge, cleanAddress, isBridgeAddress, isObject } from './bridge';
+import { Bridge, cleanAddress, isBridgeAddress, isObject, mdnsBridge } from './bridge';
 import { BridgeRequests } from './bridge-requests';
 import { HUE_CONFIG } from './hue-config';
 import { SubnetScan } from './subnet-scan';
 
 /** A typed address that has not answered in this time has no device. */
 const TYPED_LIMIT_MS = 3000;
+/** After a refusal (429) or failure the discovery service is left alone this long. */
+export const DISCOVERY_QUIET_MS = 15 * 60 * 1000;
 
 /** Only well-formed entries become bridges: their address goes into request URLs. */
 function readDiscovery(answer: unknown): Bridge[] {
@@ -25,9 +40,13 @@ function readDiscovery(answer: unknown): Bridge[] {
 }
 
 /**
- * Finding the bridge: the cloud discovery service, a typed address, or a scan
- * of the device's Wi-Fi network. Keeps the bridges found and tells the end of
- * each scan.
+ * Finding the bridge: first the local network's announcements (mDNS), then the
+ * cloud discovery service, a typed address, or a scan of the device's Wi-Fi
+ * network. Keeps the bridges found and tells the end of each scan.
+ *
+ * The discovery service is rate-limited, so it is asked politely: the bridges
+ * it lists are kept for the run, and after a failure it is not asked again
+ * for 15 minutes.
  */
 @Injectable({ providedIn: 'root' })
 export class BridgeDiscovery {
@@ -36,12 +55,17 @@ export class BridgeDiscovery {
   private readonly networkInfo = inject(NetworkInfo);
   private readonly networkInterface = inject(NetworkInterface);
   private readonly config = inject(HUE_CONFIG);
+  private readonly mdns = inject(BridgeMdns);
 
   private readonly bridgesSubject = new BehaviorSubject<Bridge[]>([]);
   private readonly bridgeFoundSubject = new BehaviorSubject<boolean | null>(null);
   private readonly ipSubject = new BehaviorSubject<string>('');
   /** The scan under way, if any. */
   private scanning?: Subscription;
+  /** The discovery service's bridges of this run, or the ask under way. */
+  private cloudAnswer?: Observable<Bridge[]>;
+  /** When the discovery service last refused or failed (ms since the epoch). */
+  private cloudFailedAt?: number;
 
   /** The bridges found by the last discovery, scan or typed address. */
   readonly bridges$: Observable<Bridge[]> = this.bridgesSubject.asObservable();
@@ -63,12 +87,62 @@ export class BridgeDiscovery {
     this.bridgesSubject.next(bridges);
   }
 
-  /** The discovery service's bridges, also published; fails when the service does. */
+  /**
+   * The bridges announced by mDNS or, when none is, the discovery service's;
+   * also published. Fails when the service does; within 15 minutes of that it
+   * is not asked, and the list is empty.
+   */
   discover(): Observable<Bridge[]> {
-    return this.requests.discovery(this.config.discoveryUrl).pipe(
-      map(readDiscovery),
+    return this.announced().pipe(
+      switchMap((bridges) => (bridges.length > 0 ? of(bridges) : this.cloud())),
       tap((bridges) => this.bridgesSubject.next(bridges)),
     );
+  }
+
+  /** The bridges mDNS finds; none at once where there is no mDNS (the browser). */
+  announced(timeoutMs?: number): Observable<Bridge[]> {
+    if (!this.mdns.present) {
+      return of([]);
+    }
+    return defer(() => from(this.mdns.browse(timeoutMs))).pipe(
+      map((found) =>
+        found.map(mdnsBridge).filter((bridge) => isBridgeAddress(bridge.internalipaddress)),
+      ),
+    );
+  }
+
+  /**
+   * The discovery service's bridges: a list of bridges is kept for the run
+   * (an empty one is not). A failure (a refusal, HTTP 429, included) fails
+   * this ask; for 15 minutes after it the service is not asked and the list
+   * is empty.
+   */
+  cloud(): Observable<Bridge[]> {
+    return defer(() => {
+      if (
+        this.cloudFailedAt !== undefined &&
+        Date.now() - this.cloudFailedAt < DISCOVERY_QUIET_MS
+      ) {
+        return of([]);
+      }
+      this.cloudAnswer ??= this.requests.discovery(this.config.discoveryUrl).pipe(
+        map(readDiscovery),
+        tap({
+          // A service that knew of no bridge may know of one when the player asks again.
+          next: (bridges) => {
+            if (bridges.length === 0) {
+              this.cloudAnswer = undefined;
+            }
+          },
+          error: () => {
+            this.cloudFailedAt = Date.now();
+            this.cloudAnswer = undefined;
+          },
+        }),
+        shareReplay(1),
+      );
+      return this.cloudAnswer;
+    });
   }
 
   /** Checks a typed address; yields whether a device answered there. */

@@ -28,6 +28,13 @@ export class BridgeRequests {
     });
   }
 
+  /** The lamp list under another API address than the one in use, within `limitMs`. */
+  lampListAt(apiUrl: string, limitMs: number): Observable<unknown> {
+    return this.http
+      .get<unknown>(`${apiUrl}/lights`, { headers: nativeMarkers, responseType: 'json' })
+      .pipe(timeout(limitMs));
+  }
+
   /** The pairing request to `base` (scheme, address and "/api"). */
   pair(base: string, body: unknown): Observable<unknown> {
     return this.http.post<unknown>(base, body, { headers: nativeMarkers });

@@ -1,8 +1,12 @@
+import { MdnsBridge } from '../platform/bridge-mdns';
 import { isIpv4Address } from '../platform/ipv4-address';
 
 /** A bridge that discovery, the subnet scan or a typed address produced. */
 export interface Bridge {
-  /** The discovery service's id; "id" from a scan; "manual" for a typed address. */
+  /**
+   * The id from mDNS or the discovery service (empty when mDNS sent none); "id"
+   * from a scan; "manual" for a typed address.
+   */
   id: string;
   /** Its address on the local network. */
   internalipaddress: string;
@@ -42,4 +46,46 @@ export function cleanAddress(typed: string): string {
 /** A JSON object (not a list, not null), as the bridge's answers hold them. */
 export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A bridge id: 16 hex digits, taken in lower case; anything else is none. */
+export function readBridgeId(value: unknown): string | undefined {
+  if (typeof value !== 'string') {
+    return undefined;
+  }
+  const id = value.trim().toLowerCase();
+  return /^[0-9a-f]{16}$/.test(id) ? id : undefined;
+}
+
+/**
+ * The bridge id a `/description.xml` tells: its serial number is the bridge's
+ * MAC address (12 hex digits), and the id is the MAC with "fffe" in the middle.
+ */
+export function bridgeIdOfDescription(text: string): string | undefined {
+  const serial = /<serialNumber>\s*([0-9A-Fa-f]{12})\s*<\/serialNumber>/.exec(text)?.[1];
+  return serial && readBridgeId(`${serial.slice(0, 6)}fffe${serial.slice(6)}`);
+}
+
+/**
+ * An mDNS bridge as a `Bridge`: its address, with the announced port only when
+ * that is not a standard one (pairing tries https and then http on the same address).
+ */
+export function mdnsBridge(found: MdnsBridge): Bridge {
+  const port = found.port;
+  const address =
+    port === undefined || port === 443 || port === 80
+      ? found.internalipaddress
+      : `${found.internalipaddress}:${port}`;
+  return { id: found.id ?? '', internalipaddress: address };
+}
+
+/** The parts of an API address; undefined for anything that is not one. */
+export function apiAddressParts(
+  url: string,
+): { scheme: string; address: string; user: string } | undefined {
+  const parts = /^(https?):\/\/([^/]+)\/api\/([^/]+)$/.exec(url);
+  if (!parts || !isBridgeAddress(parts[2]) || !isUserName(parts[3])) {
+    return undefined;
+  }
+  return { scheme: parts[1], address: parts[2], user: parts[3] };
 }

@@ -7,6 +7,8 @@ export interface HueConfig {
   discoveryUrl: string;
   /** How long a subnet scan looks for a bridge before it ends empty. */
   scanLimitMs: number;
+  /** How long the search for a bridge that moved to another address may take at most. */
+  relocateLimitMs: number;
 }
 
 export const HUE_CONFIG = new InjectionToken<HueConfig>('hue config', {
@@ -14,5 +16,6 @@ export const HUE_CONFIG = new InjectionToken<HueConfig>('hue config', {
   factory: () => ({
     discoveryUrl: environment.discoveryUrl,
     scanLimitMs: environment.scanLimitMs,
+    relocateLimitMs: 10000,
   }),
 });

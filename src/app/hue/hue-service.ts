@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, catchError, map, of, switchMap, throwError } from 'rxjs';
+import { Observable, Subject, catchError, defer, map, of, switchMap, throwError } from 'rxjs';
 import { Color } from '../core/color';
 import { RANDOM } from '../core/random-source';
 import { ApiAddressStore } from './api-address-store';
@@ -8,6 +8,7 @@ import { Bridge } from './bridge';
 import { BridgeAnswerError } from './bridge-answer-error';
 import { BridgeDiscovery } from './bridge-discovery';
 import { BridgePairing } from './bridge-pairing';
+import { BridgeRelocation } from './bridge-relocation';
 import { BridgeRequests } from './bridge-requests';
 import { LampControl } from './lamp-control';
 import { LampInventory } from './lamp-inventory';
@@ -52,6 +53,7 @@ export class HueService {
   private readonly selection = inject(LampSelection);
   private readonly control = inject(LampControl);
   private readonly requests = inject(BridgeRequests);
+  private readonly relocation = inject(BridgeRelocation);
   private readonly random = inject(RANDOM);
   private readonly pairedBridge = inject(PairedBridge);
   private readonly failuresSubject = new Subject<BridgeFailure>();
@@ -166,6 +168,7 @@ export class HueService {
         this.selection.forget();
       }
       this.address.store(url);
+      this.relocation.remember(this.discovery.bridges);
     }
   }
 
@@ -197,16 +200,23 @@ export class HueService {
     this.selection.selectLights(ids);
   }
 
-  /** Lists the colour lamps by id, marking `selected`; publishes them on `lights$`. */
-  getLights(selected: string[] = []): Observable<Light[]> {
-    return this.inventory.getGroups().pipe(
+  /**
+   * Lists the colour lamps by id, marking `selected`; publishes them on `lights$`.
+   * With `findMoved`, a bridge that no longer answers at its address is first
+   * looked for at a new one (up to 10 s) before the failure reset.
+   */
+  getLights(selected: string[] = [], findMoved = false): Observable<Light[]> {
+    // Built at each subscription: after a search it goes to the new address.
+    const lights = defer(() => this.inventory.getGroups()).pipe(
       // Without rooms the lamp list goes on.
       catchError((error: unknown) => (this.refused(error) ? of([]) : throwError(() => error))),
       switchMap((rooms) => this.inventory.listLights(rooms)),
-      map((lights) => {
+    );
+    return (findMoved ? this.relocation.findingMoved(lights) : lights).pipe(
+      map((found) => {
         // The bridge answers again after a failure reset: the stored choice is back.
-        this.inventory.publish(lights, this.selection.resume() ?? selected);
-        return lights;
+        this.inventory.publish(found, this.selection.resume() ?? selected);
+        return found;
       }),
       catchError((error: unknown) => {
         if (!this.refused(error)) {

@@ -7,10 +7,13 @@ import { HUE_CONFIG } from './hue-config';
 /** A probe that has no answer in this time is abandoned (every pass of the transport included). */
 const PROBE_LIMIT_MS = 5000;
 
+/** A bridge's description mentions "hue" (lower case). */
+const mentionsHue = (text: string): boolean => text.includes('hue');
+
 /**
  * The scan of a /24 network for a bridge: every other host is asked for its
  * `/description.xml` at once, nearest first, and the first whose answer
- * mentions "hue" is the bridge.
+ * mentions "hue" (or that `accept` takes) is the bridge.
  */
 @Injectable({ providedIn: 'root' })
 export class SubnetScan {
@@ -21,8 +24,9 @@ export class SubnetScan {
    * Scans the network of `address`: emits the bridge found and completes, or
    * completes empty at the time limit. Unsubscribing abandons every
    * outstanding probe. The address itself and host 0 are never probed.
+   * `accept` decides on each description's text.
    */
-  scan(address: string): Observable<Bridge> {
+  scan(address: string, accept: (text: string) => boolean = mentionsHue): Observable<Bridge> {
     return new Observable<Bridge>((scan) => {
       const cut = address.lastIndexOf('.');
       const ipPre = address.slice(0, cut + 1);
@@ -40,7 +44,7 @@ export class SubnetScan {
           }
           if (host >= 1 && host <= 255) {
             scan.add(
-              this.checkIp(ipPre + host).subscribe((bridge) => {
+              this.checkIp(ipPre + host, accept).subscribe((bridge) => {
                 scan.next(bridge);
                 scan.complete();
               }),
@@ -51,10 +55,10 @@ export class SubnetScan {
     });
   }
 
-  /** One probe: the bridge at `address` when its description mentions "hue" (lower case). */
-  private checkIp(address: string): Observable<Bridge> {
+  /** One probe: the bridge at `address` when `accept` takes its description. */
+  private checkIp(address: string, accept: (text: string) => boolean): Observable<Bridge> {
     return this.requests.description(address, PROBE_LIMIT_MS).pipe(
-      filter((text) => text.includes('hue')),
+      filter(accept),
       map(() => ({ id: 'id', internalipaddress: address })),
       // not a bridge, or nothing there
       catchError(() => EMPTY),

@@ -19,8 +19,11 @@ describe('BridgeFailureRouting', () => {
     web.answer = () => ({ ok: [{ error: { type: 901, address: '/groups' } }] });
     expect(await firstValueFrom(hue.getLights(['1']))).toEqual([]);
     expect(oops()).toEqual([[['onboardingOops']]]);
-    // the lamps themselves were not asked for: one failure, one reset
-    expect(web.urls()).toEqual(['https://10.0.0.2/api/user1/groups']);
+    // the lamps themselves were not asked for: one failure, one reset (the
+    // configuration is read at pairing for the bridge id)
+    expect(web.urls().filter((url) => !url.endsWith('/config'))).toEqual([
+      'https://10.0.0.2/api/user1/groups',
+    ]);
   });
 
   it('opens it again for each later failure, however often it was started', async () => {

@@ -3,11 +3,16 @@ import { Router } from '@angular/router';
 import { of } from 'rxjs';
 import { hueTestBed } from '../../testing/hue-test-bed';
 import { storageKey } from '../core/app-identity';
+import { FakeWebBackend, Outcome } from '../../testing/fake-http';
+import { BridgeRelocation } from '../hue/bridge-relocation';
 import { Light } from '../hue/light';
 import { SessionGuard } from './session-guard';
 
 const API_KEY = storageKey('hueApiURL');
 const LIGHTS_KEY = storageKey('lights');
+const ID_KEY = storageKey('bridgeId');
+const ID = '001788fffe4a1b2c';
+const OTHER_ID = '001788fffe999999';
 const lamp = (id: string, room = 'Living') =>
   new Light(id, room, true, `Lamp ${id}`, 'Signify', {});
 
@@ -82,5 +87,73 @@ describe('SessionGuard start-up decision', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith(['onboardingOops']);
     expect(storage.get(LIGHTS_KEY)).toBe('["1"]');
+  });
+
+  it('asks for the lamp list so that a bridge that moved is looked for first', async () => {
+    const { getLights } = await decide({ apiUrl: API, stored: '["1"]', lights: [lamp('1')] });
+    expect(getLights).toHaveBeenCalledWith(['1'], true);
+  });
+
+  describe('with the bridge on the network', () => {
+    const LAMP_LIST = {
+      '1': {
+        state: { on: true, reachable: true, xy: [0.3, 0.3] },
+        type: 'Extended color light',
+        name: 'A',
+        manufacturername: 'Signify',
+      },
+    };
+
+    function start(options: { id?: string; answer: (url: string) => Outcome }) {
+      const web = new FakeWebBackend();
+      web.answer = (request) => options.answer(request.url);
+      const bed = hueTestBed({
+        web,
+        stored: { [LIGHTS_KEY]: '["1"]', ...(options.id ? { [ID_KEY]: options.id } : {}) },
+        failureRouting: true,
+      });
+      const navigate = TestBed.inject(Router).navigate as unknown as ReturnType<typeof vi.fn>;
+      return { ...bed, web, navigate, guard: TestBed.inject(SessionGuard) };
+    }
+
+    it.each<[string, string | undefined, number, string]>([
+      ['learns the id of a bridge paired before ids were kept', undefined, 1, ID],
+      ['keeps the id it knows', OTHER_ID, 0, OTHER_ID],
+    ])('%s', async (_, id, configReads, kept) => {
+      const bed = start({
+        id,
+        answer: (url) =>
+          url === `${API}/lights`
+            ? { ok: LAMP_LIST }
+            : url === `${API}/config`
+              ? { ok: { bridgeid: ID.toUpperCase() } }
+              : { ok: {} },
+      });
+      await bed.credentials.set(API_KEY, API);
+      bed.guard.checkSession();
+      await vi.waitFor(() => expect(bed.navigate).toHaveBeenCalledWith(['game']));
+      await vi.waitFor(() => expect(bed.storage.get(ID_KEY)).toBe(kept));
+      expect(bed.web.urls().filter((url) => url.endsWith('/config'))).toHaveLength(configReads);
+    });
+
+    it('looks for a silent bridge for 10 s, showing the search, before the Oops screen', async () => {
+      vi.useFakeTimers();
+      try {
+        const bed = start({ id: ID, answer: () => ({ fail: 0 }) });
+        await bed.credentials.set(API_KEY, API);
+        const relocation = TestBed.inject(BridgeRelocation);
+        bed.guard.checkSession();
+        await vi.advanceTimersByTimeAsync(9999);
+        expect(relocation.searching()).toBe(true);
+        expect(bed.navigate).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(relocation.searching()).toBe(false);
+        expect(bed.navigate).toHaveBeenCalledTimes(1);
+        expect(bed.navigate).toHaveBeenCalledWith(['onboardingOops']);
+        expect(bed.credentials.entries.get(API_KEY)).toBe(API);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -1,17 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
+import { BridgeRelocation } from '../hue/bridge-relocation';
 import { HueService } from '../hue/hue-service';
 import { NavigationService } from './navigation-service';
 
 /**
  * Decides once a run where the player starts: the connection flow on a very
  * first run, the lamp selection when no chosen lamp is reachable, the Oops
- * screen when the bridge fails, the start screen otherwise.
+ * screen when the bridge fails, the start screen otherwise. A bridge that
+ * does not answer at its stored address is first looked for at a new one.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionGuard {
   private readonly hue = inject(HueService);
   private readonly navigation = inject(NavigationService);
+  private readonly relocation = inject(BridgeRelocation);
 
   canActivate(): boolean {
     return this.checkSession();
@@ -32,11 +35,12 @@ export class SessionGuard {
     // Without chosen lamps the bridge address changes nothing here: don't wait for the store.
     const apiUrl = selection && selection.length > 0 ? await this.hue.getApiUrl() : '';
     if (apiUrl && selection && selection.length > 0) {
-      this.hue.getLights(selection).subscribe((lights) => {
+      this.hue.getLights(selection, true).subscribe((lights) => {
         if (!this.hue.apiUrl) {
           // A failure reset has forgotten the bridge: the Oops screen is opened for it.
           return;
         }
+        this.relocation.rememberIfUnknown();
         const reachable = selection.filter((id) =>
           lights.some((light) => light.id === id && light.reachable),
         );

@@ -9,7 +9,9 @@ import { Color } from '../../core/color';
 import { dimmedColor, gamePalette } from '../../core/palettes';
 import { SwipeCard, cardAnimator } from './swipe-card';
 
-const [red, yellow, green, blue] = gamePalette;
+// By name: games reorder the shared palette in place, and spec files share it.
+const named = (text: string) => gamePalette.find((color) => color.text === text) as Color;
+const [red, yellow, green, blue] = ['red', 'yellow', 'green', 'blue'].map(named);
 
 /** The card as the play screen places it, with content for the start card. */
 @Component({

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import en from '../../assets/i18n/en.json';
+import { textOf } from '../../testing/onboarding-test-bed';
+import { BridgeRelocation } from '../hue/bridge-relocation';
+import { HueService } from '../hue/hue-service';
+import { BridgeSearchNote } from './bridge-search-note';
+
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class Screen {}
+
+describe('app-bridge-search-note', () => {
+  async function setup() {
+    const searching = signal(false);
+    TestBed.configureTestingModule({
+      imports: [BridgeSearchNote],
+      providers: [
+        provideRouter([{ path: 'game', component: Screen }]),
+        provideTranslateService({ lang: 'en' }),
+        { provide: BridgeRelocation, useValue: { searching } },
+        { provide: HueService, useValue: {} },
+      ],
+    });
+    // the frame is loaded on demand
+    await TestBed.compileComponents();
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    const fixture = TestBed.createComponent(BridgeSearchNote);
+    const root = fixture.nativeElement as HTMLElement;
+    const find = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    const note = async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      return find('bridge-search-note');
+    };
+    return { searching, note, find };
+  }
+
+  it('shows the waiting text and the spinner only while the bridge is looked for', async () => {
+    const { searching, note, find } = await setup();
+    expect(await note()).toBeNull();
+    searching.set(true);
+    expect(await note()).not.toBeNull();
+    expect(textOf(find('onboarding-text'))).toBe(
+      'Trying to find your Hue bridge. Please wait a moment...',
+    );
+    expect(find('onboarding-spinner')).not.toBeNull();
+    searching.set(false);
+    expect(await note()).toBeNull();
+  });
+
+  it('gives way to a screen the player opened meanwhile', async () => {
+    const { searching, note } = await setup();
+    searching.set(true);
+    expect(await note()).not.toBeNull();
+    await TestBed.inject(Router).navigateByUrl('/game');
+    expect(await note()).toBeNull();
+  });
+});
