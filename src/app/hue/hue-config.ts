@@ -1,12 +1,41 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../../environments/environment';
 
+/** Time limits and retry pauses of the requests the bridge client sends. */
+export interface RequestLimits {
+  /** One attempt (native or web) of a lamp command, lamp list or other bridge request. */
+  attemptMs: number;
+  /** A whole bridge request: every attempt and pause included. */
+  operationMs: number;
+  /**
+   * One attempt of a pairing request. Longer than the others: a bridge that
+   * carries out a request its sender gave up on issues a user name no one
+   * keeps, so the attempt waits for a slow bridge rather than asking again.
+   */
+  pairingAttemptMs: number;
+  /** A whole pairing request over one scheme. */
+  pairingOperationMs: number;
+  /** The pauses before a request's second and third pass. */
+  retryPausesMs: readonly number[];
+}
+
+/** The request limits of every build. */
+export const REQUEST_LIMITS: RequestLimits = {
+  attemptMs: 4000,
+  operationMs: 8000,
+  pairingAttemptMs: 9000,
+  pairingOperationMs: 12000,
+  retryPausesMs: [250, 1000],
+};
+
 /** Settings of the bridge client. */
 export interface HueConfig {
   /** The cloud discovery service; answers a JSON list of bridges. */
   discoveryUrl: string;
   /** How long a subnet scan looks for a bridge before it ends empty. */
   scanLimitMs: number;
+  /** Time limits and retry pauses of requests. */
+  requestLimits: RequestLimits;
 }
 
 export const HUE_CONFIG = new InjectionToken<HueConfig>('hue config', {
@@ -14,5 +43,6 @@ export const HUE_CONFIG = new InjectionToken<HueConfig>('hue config', {
   factory: () => ({
     discoveryUrl: environment.discoveryUrl,
     scanLimitMs: environment.scanLimitMs,
+    requestLimits: REQUEST_LIMITS,
   }),
 });

@@ -1,6 +1,19 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, catchError, map, of, switchMap, throwError } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  catchError,
+  defer,
+  ignoreElements,
+  map,
+  merge,
+  of,
+  switchMap,
+  tap,
+  throwError,
+} from 'rxjs';
 import { Color } from '../core/color';
 import { RANDOM } from '../core/random-source';
 import { ApiAddressStore } from './api-address-store';
@@ -140,12 +153,29 @@ export class HueService {
 
   /** One pairing attempt with every listed bridge, https first, then http. */
   connectToBridge(): void {
-    for (const bridge of this.discovery.bridges) {
-      this.pairing.pair(bridge).subscribe({
-        next: ({ answer, base }) => this.foundAPIUrl(answer, base),
-        error: (error: unknown) => this.handleError(error, 'connect'),
-      });
-    }
+    this.pairingAttempt().subscribe();
+  }
+
+  /**
+   * One pairing attempt with every listed bridge, https first, then http;
+   * completes when each has answered or failed. Unsubscribing abandons the
+   * requests still out.
+   */
+  pairingAttempt(): Observable<never> {
+    return defer(() =>
+      merge(
+        ...this.discovery.bridges.map((bridge) =>
+          this.pairing.pair(bridge).pipe(
+            tap(({ answer, base }) => this.foundAPIUrl(answer, base)),
+            ignoreElements(),
+            catchError((error: unknown) => {
+              this.handleError(error, 'connect');
+              return EMPTY;
+            }),
+          ),
+        ),
+      ),
+    );
   }
 
   /** Takes the user name of a successful pairing answer; anything else changes nothing. */

@@ -86,7 +86,8 @@ describe('app-onboarding2', () => {
     // the fake answers over either scheme: it took https
     expect(attempts()).toEqual([`POST https://${BRIDGE}/api`]);
     web.bridgesAt = [];
-    vi.advanceTimersByTime(5000);
+    // each scheme's three passes, 250 and 1000 ms apart
+    vi.advanceTimersByTime(5000 + 2 * 1250);
     expect(attempts().slice(1)).toEqual([
       ...Array(3).fill(`POST https://${BRIDGE}/api`),
       ...Array(3).fill(`POST http://${BRIDGE}/api`),
