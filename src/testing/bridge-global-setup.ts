@@ -15,6 +15,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const sim = new BridgeSimulator();
   const addresses = await sim.start({ host: '127.0.0.1', httpPort: 0, httpsPort: null });
   project.provide('bridgeHttpUrl', addresses.httpUrl);
+  // Tests whose faults hold requests for seconds get simulators of their own.
+  const spareSims: BridgeSimulator[] = [];
+  for (const name of ['silentBridgeHttpUrl', 'slowPairingBridgeHttpUrl'] as const) {
+    const spare = new BridgeSimulator();
+    spareSims.push(spare);
+    const spareAddresses = await spare.start({ host: '127.0.0.1', httpPort: 0, httpsPort: null });
+    project.provide(name, spareAddresses.httpUrl);
+  }
 
   const scanSim = new BridgeSimulator();
   let scanStarted = false;
@@ -31,6 +39,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   return async () => {
     await sim.stop();
+    for (const spare of spareSims) {
+      await spare.stop();
+    }
     if (scanStarted) {
       await scanSim.stop();
     }

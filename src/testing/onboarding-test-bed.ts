@@ -270,7 +270,11 @@ export function onboardingTestBed(
       { provide: PlatformInfo, useValue: platform },
       {
         provide: HUE_CONFIG,
-        useValue: { discoveryUrl: DISCOVERY_URL, scanLimitMs: 20000, requestLimits: REQUEST_LIMITS },
+        useValue: {
+          discoveryUrl: DISCOVERY_URL,
+          scanLimitMs: 20000,
+          requestLimits: REQUEST_LIMITS,
+        },
       },
       { provide: RANDOM, useValue: options.random ?? (() => 0) },
       { provide: AppLifecycle, useValue: lifecycle },

@@ -3,6 +3,10 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The test bridge simulator's HTTP base address, e.g. http://127.0.0.1:40123 */
     bridgeHttpUrl: string;
+    /** A simulator of its own for the tests of a silent bridge (time limits). */
+    silentBridgeHttpUrl: string;
+    /** A simulator of its own for the test of a bridge slow to answer pairing. */
+    slowPairingBridgeHttpUrl: string;
     /** A second simulator on ports 443 and 80 of `host`; `skipReason` is set when it could not start. */
     scanBridge: { host: string; skipReason: string };
   }

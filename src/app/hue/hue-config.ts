@@ -21,8 +21,8 @@ export interface RequestLimits {
 
 /** The request limits of every build. */
 export const REQUEST_LIMITS: RequestLimits = {
-  attemptMs: 4000,
-  operationMs: 8000,
+  attemptMs: 3000,
+  operationMs: 6000,
   pairingAttemptMs: 9000,
   pairingOperationMs: 12000,
   retryPausesMs: [250, 1000],
