@@ -78,4 +78,20 @@ describe('bridge requests to a silent bridge', () => {
     // https has no port here; the one request over http was left to the bridge
     expect(await received('POST')).toEqual(['/api']);
   });
+
+  it('asks a discovery service that answers 503 only once', async () => {
+    await sim('POST', 'discovery', { mode: 'fail' });
+    const { hue } = hueTestBed({ discoveryUrl: `${bridge}/discovery` });
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    try {
+      expect(await firstValueFrom(hue.discover())).toEqual([]);
+      const asked = fetches.mock.calls
+        .map(([input]) => (input instanceof Request ? input.url : String(input)))
+        .filter((url) => url.endsWith('/discovery'));
+      expect(asked).toHaveLength(1);
+    } finally {
+      fetches.mockRestore();
+      await sim('POST', 'discovery', { mode: 'normal' });
+    }
+  });
 });
