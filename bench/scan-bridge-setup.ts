@@ -8,6 +8,8 @@ declare module 'vitest' {
     scanBenchSkip: string;
     /** The /24 the scan runs on this time, like "127.41.7."; empty when skipped. */
     scanBenchPrefix: string;
+    /** Another free /24, with nothing on it, for the scans that find no bridge. */
+    scanBenchEmptyPrefix: string;
   }
 }
 
@@ -25,6 +27,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const skip = (reason: string) => {
     project.provide('scanBenchSkip', reason);
     project.provide('scanBenchPrefix', '');
+    project.provide('scanBenchEmptyPrefix', '');
     return async () => undefined;
   };
   let prefix: string;
@@ -46,7 +49,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await sim.stop();
     return skip(`other listeners on ${prefix}0/24: ${listeners.join(', ')}`);
   }
+  let empty: string;
+  do {
+    empty = await freeLoopbackSubnet();
+  } while (empty === prefix);
   project.provide('scanBenchSkip', '');
   project.provide('scanBenchPrefix', prefix);
+  project.provide('scanBenchEmptyPrefix', empty);
   return () => sim.stop();
 }

@@ -33,6 +33,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
     'faultBridges',
     faultAddresses.map((started) => started.httpUrl),
   );
+  // Tests whose faults hold requests for seconds get simulators of their own.
+  const spareSims: BridgeSimulator[] = [];
+  for (const name of ['silentBridgeHttpUrl', 'slowPairingBridgeHttpUrl'] as const) {
+    const spare = new BridgeSimulator();
+    spareSims.push(spare);
+    const spareAddresses = await spare.start({ host: '127.0.0.1', httpPort: 0, httpsPort: null });
+    project.provide(name, spareAddresses.httpUrl);
+  }
 
   const scanSim = new BridgeSimulator();
   let scanStarted = false;
@@ -51,6 +59,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await sim.stop();
     await Promise.all(faultSims.map((faultSim) => faultSim.stop()));
     await movingSim.stop();
+    for (const spare of spareSims) {
+      await spare.stop();
+    }
     if (scanStarted) {
       await scanSim.stop();
     }

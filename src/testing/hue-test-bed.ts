@@ -2,7 +2,7 @@ import { HttpBackend, provideHttpClient, withFetch, withInterceptors } from '@an
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { vi } from 'vitest';
-import { HUE_CONFIG } from '../app/hue/hue-config';
+import { HUE_CONFIG, REQUEST_LIMITS, RequestLimits } from '../app/hue/hue-config';
 import { HueService } from '../app/hue/hue-service';
 import { nativeInterceptor } from '../app/hue/native-interceptor';
 import { provideBridgeFailureRouting } from '../app/onboarding/bridge-failure-routing';
@@ -57,6 +57,9 @@ export class FakePlatformInfo extends PlatformInfo {
   }
 }
 
+/** The app's request limits with retry pauses short enough for real-time tests. */
+export const QUICK_RETRIES: RequestLimits = { ...REQUEST_LIMITS, retryPausesMs: [10, 40] };
+
 /**
  * A HueService with fake platform facilities. Without `web` the real fetch
  * backend is used (for tests against the bridge simulator on loopback). With
@@ -71,6 +74,11 @@ export function hueTestBed(
     stored?: Record<string, string>;
     /** A subnet scan's time limit; 20 s as on a phone by default. */
     scanLimitMs?: number;
+    /**
+     * Time limits and retry pauses of requests. By default the app's limits with
+     * short pauses: tests against the simulator run in real time.
+     */
+    requestLimits?: RequestLimits;
     failureRouting?: boolean;
     /** The mDNS facility; absent, as in a browser, by default. */
     mdns?: BridgeMdns;
@@ -103,6 +111,7 @@ export function hueTestBed(
           discoveryUrl: options.discoveryUrl ?? 'http://127.0.0.1:9/discovery',
           scanLimitMs: options.scanLimitMs ?? 20000,
           relocateLimitMs: options.relocateLimitMs ?? 10000,
+          requestLimits: options.requestLimits ?? QUICK_RETRIES,
         },
       },
       ...(options.failureRouting ? [provideBridgeFailureRouting()] : []),

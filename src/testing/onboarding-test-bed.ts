@@ -25,7 +25,7 @@ import { FakeNativeHttp } from './fake-http';
 import { storageKey } from '../app/core/app-identity';
 import { RandomSource } from '../app/core/random';
 import { RANDOM } from '../app/core/random-source';
-import { HUE_CONFIG } from '../app/hue/hue-config';
+import { HUE_CONFIG, REQUEST_LIMITS } from '../app/hue/hue-config';
 import { HueService } from '../app/hue/hue-service';
 import { LightState } from '../app/hue/light';
 import { nativeInterceptor } from '../app/hue/native-interceptor';
@@ -270,7 +270,12 @@ export function onboardingTestBed(
       { provide: PlatformInfo, useValue: platform },
       {
         provide: HUE_CONFIG,
-        useValue: { discoveryUrl: DISCOVERY_URL, scanLimitMs: 20000, relocateLimitMs: 10000 },
+        useValue: {
+          discoveryUrl: DISCOVERY_URL,
+          scanLimitMs: 20000,
+          relocateLimitMs: 10000,
+          requestLimits: REQUEST_LIMITS,
+        },
       },
       { provide: RANDOM, useValue: options.random ?? (() => 0) },
       { provide: AppLifecycle, useValue: lifecycle },

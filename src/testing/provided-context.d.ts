@@ -5,6 +5,10 @@ declare module 'vitest' {
     bridgeHttpUrl: string;
     /** Two more simulators (their HTTP base addresses), with bridge ids of their own, for the fault tests. */
     faultBridges: string[];
+    /** A simulator of its own for the tests of a silent bridge (time limits). */
+    silentBridgeHttpUrl: string;
+    /** A simulator of its own for the test of a bridge slow to answer pairing. */
+    slowPairingBridgeHttpUrl: string;
     /** A second simulator on ports 443 and 80 of `host`; `skipReason` is set when it could not start. */
     scanBridge: { host: string; skipReason: string };
     /** A third simulator, for the tests that move it to other loopback addresses (and back). */

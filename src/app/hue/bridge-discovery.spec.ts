@@ -221,12 +221,18 @@ describe('BridgeDiscovery', () => {
             mdns: new FakeBridgeMdns(),
             cloud: () => ({ fail: status }),
           });
-          await expect(firstValueFrom(discovery.discover())).rejects.toBeDefined();
+          // a failure without an answer is asked again after the transport's pauses
+          let failedAt = -1;
+          const first = firstValueFrom(discovery.discover()).catch(() => (failedAt = Date.now()));
+          while (failedAt < 0) {
+            await vi.advanceTimersByTimeAsync(10);
+          }
+          await first;
           const failedAsks = asks();
           expect(failedAsks).toBeGreaterThan(0);
 
           // within the quiet time: no ask, an empty list, and the scan as the next step
-          await vi.advanceTimersByTimeAsync(DISCOVERY_QUIET_MS - 1);
+          await vi.advanceTimersByTimeAsync(DISCOVERY_QUIET_MS - 1 - (Date.now() - failedAt));
           expect(await firstValueFrom(discovery.discover())).toEqual([]);
           expect(asks()).toBe(failedAsks);
           networkInterface.address = { ip: '10.0.0.5' };

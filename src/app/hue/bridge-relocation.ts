@@ -76,11 +76,13 @@ export class BridgeRelocation {
    * bridge that moved fails, once more after the bridge was found again. Any
    * other failure, and a bridge not found, fail with the first error.
    */
-  findingMoved<T>(source: Observable<T>): Observable<T> {
+  findingMoved<T>(source: Observable<T>, startedAt = Date.now()): Observable<T> {
     return source.pipe(
       catchError((error: unknown) =>
         mayHaveMoved(error) && this.address.bridgeId()
-          ? this.relocate().pipe(switchMap((found) => (found ? source : throwError(() => error))))
+          ? this.relocate(startedAt).pipe(
+              switchMap((found) => (found ? source : throwError(() => error))),
+            )
           : throwError(() => error),
       ),
     );
@@ -91,8 +93,11 @@ export class BridgeRelocation {
    * true once it answers the lamp list at a new address, which is then stored
    * and in use. False when it is not found in time, when no id is stored, or
    * when it is found but no longer knows the user name (then: pair again).
+   * The search ends at the latest when the time limit, counted from
+   * `startedAt` (the start-up, which has already spent some of it finding the
+   * old address silent), has run out.
    */
-  relocate(): Observable<boolean> {
+  relocate(startedAt = Date.now()): Observable<boolean> {
     return defer(() => {
       const parts = apiAddressParts(this.address.apiUrl);
       const id = this.address.bridgeId();
@@ -130,7 +135,7 @@ export class BridgeRelocation {
         ),
       ).pipe(
         take(1),
-        takeUntil(timer(this.config.relocateLimitMs)),
+        takeUntil(timer(Math.max(0, startedAt + this.config.relocateLimitMs - Date.now()))),
         map((outcome) => outcome === 'works'),
         defaultIfEmpty(false),
         finalize(() => this.searchingSignal.set(false)),

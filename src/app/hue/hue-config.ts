@@ -1,6 +1,33 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../../environments/environment';
 
+/** Time limits and retry pauses of the requests the bridge client sends. */
+export interface RequestLimits {
+  /** One attempt (native or web) of a lamp command, lamp list or other bridge request. */
+  attemptMs: number;
+  /** A whole bridge request: every attempt and pause included. */
+  operationMs: number;
+  /**
+   * One attempt of a pairing request. Longer than the others: a bridge that
+   * carries out a request its sender gave up on issues a user name no one
+   * keeps, so the attempt waits for a slow bridge rather than asking again.
+   */
+  pairingAttemptMs: number;
+  /** A whole pairing request over one scheme. */
+  pairingOperationMs: number;
+  /** The pauses before a request's second and third pass. */
+  retryPausesMs: readonly number[];
+}
+
+/** The request limits of every build. */
+export const REQUEST_LIMITS: RequestLimits = {
+  attemptMs: 3000,
+  operationMs: 6000,
+  pairingAttemptMs: 9000,
+  pairingOperationMs: 12000,
+  retryPausesMs: [250, 1000],
+};
+
 /** Settings of the bridge client. */
 export interface HueConfig {
   /** The cloud discovery service; answers a JSON list of bridges. */
@@ -9,6 +36,8 @@ export interface HueConfig {
   scanLimitMs: number;
   /** How long the search for a bridge that moved to another address may take at most. */
   relocateLimitMs: number;
+  /** Time limits and retry pauses of requests. */
+  requestLimits: RequestLimits;
 }
 
 export const HUE_CONFIG = new InjectionToken<HueConfig>('hue config', {
@@ -17,5 +46,6 @@ export const HUE_CONFIG = new InjectionToken<HueConfig>('hue config', {
     discoveryUrl: environment.discoveryUrl,
     scanLimitMs: environment.scanLimitMs,
     relocateLimitMs: 10000,
+    requestLimits: REQUEST_LIMITS,
   }),
 });

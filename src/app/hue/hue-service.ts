@@ -1,6 +1,19 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, catchError, defer, map, of, switchMap, throwError } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  catchError,
+  defer,
+  ignoreElements,
+  map,
+  merge,
+  of,
+  switchMap,
+  tap,
+  throwError,
+} from 'rxjs';
 import { Color } from '../core/color';
 import { RANDOM } from '../core/random-source';
 import { ApiAddressStore } from './api-address-store';
@@ -147,12 +160,29 @@ export class HueService {
 
   /** One pairing attempt with every listed bridge, https first, then http. */
   connectToBridge(): void {
-    for (const bridge of this.discovery.bridges) {
-      this.pairing.pair(bridge).subscribe({
-        next: ({ answer, base }) => this.foundAPIUrl(answer, base),
-        error: (error: unknown) => this.handleError(error, 'connect'),
-      });
-    }
+    this.pairingAttempt().subscribe();
+  }
+
+  /**
+   * One pairing attempt with every listed bridge, https first, then http;
+   * completes when each has answered or failed. Unsubscribing abandons the
+   * requests still out.
+   */
+  pairingAttempt(): Observable<never> {
+    return defer(() =>
+      merge(
+        ...this.discovery.bridges.map((bridge) =>
+          this.pairing.pair(bridge).pipe(
+            tap(({ answer, base }) => this.foundAPIUrl(answer, base)),
+            ignoreElements(),
+            catchError((error: unknown) => {
+              this.handleError(error, 'connect');
+              return EMPTY;
+            }),
+          ),
+        ),
+      ),
+    );
   }
 
   /**
@@ -202,17 +232,20 @@ export class HueService {
 
   /**
    * Lists the colour lamps by id, marking `selected`; publishes them on `lights$`.
-   * With `findMoved`, a bridge that no longer answers at its address is first
-   * looked for at a new one (up to 10 s) before the failure reset.
+   * With `startedAt` (the start-up's time), a bridge that no longer answers at
+   * its address is first looked for at a new one, until 10 s after the start,
+   * before the failure reset.
    */
-  getLights(selected: string[] = [], findMoved = false): Observable<Light[]> {
+  getLights(selected: string[] = [], startedAt?: number): Observable<Light[]> {
     // Built at each subscription: after a search it goes to the new address.
     const lights = defer(() => this.inventory.getGroups()).pipe(
       // Without rooms the lamp list goes on.
       catchError((error: unknown) => (this.refused(error) ? of([]) : throwError(() => error))),
       switchMap((rooms) => this.inventory.listLights(rooms)),
     );
-    return (findMoved ? this.relocation.findingMoved(lights) : lights).pipe(
+    return (
+      startedAt === undefined ? lights : this.relocation.findingMoved(lights, startedAt)
+    ).pipe(
       map((found) => {
         // The bridge answers again after a failure reset: the stored choice is back.
         this.inventory.publish(found, this.selection.resume() ?? selected);

@@ -55,6 +55,7 @@ async function outcome(request: Promise<unknown>): Promise<unknown> {
 
 describe('NativeInterceptor', () => {
   const BRIDGE = 'https://10.0.0.2/api/user/lights';
+  afterEach(() => vi.useRealTimers());
 
   it('carries a bridge request natively and parses its JSON', async () => {
     const { http, web, native } = setup();
@@ -86,28 +87,12 @@ describe('NativeInterceptor', () => {
       [`native get ${BRIDGE}`, `web GET ${BRIDGE}`],
     ],
     [
-      'probe: https fails both ways, then native http answers',
+      'probe: native https fails, native http answers; the web client is not asked',
       probeMarkers,
       'https://10.0.0.9/description.xml',
       [{ error: 'refused' }, { data: 'hue' }],
-      { fail: 0 },
-      [
-        'native get https://10.0.0.9/description.xml',
-        'web GET https://10.0.0.9/description.xml',
-        'native get http://10.0.0.9/description.xml',
-      ],
-    ],
-    [
-      'probe of an http address: the second native attempt repeats it',
-      probeMarkers,
-      'http://10.0.0.9/description.xml',
-      [{ error: 'refused' }, { data: 'hue' }],
-      { fail: 0 },
-      [
-        'native get http://10.0.0.9/description.xml',
-        'web GET http://10.0.0.9/description.xml',
-        'native get http://10.0.0.9/description.xml',
-      ],
+      { ok: 'from the web' },
+      ['native get https://10.0.0.9/description.xml', 'native get http://10.0.0.9/description.xml'],
     ],
   ])('%s', async (_, headers, url, nativeOutcomes, webOutcome, expected) => {
     const { http, web, native } = setup();
@@ -151,23 +136,37 @@ describe('NativeInterceptor', () => {
   });
 
   it('makes three passes and then reports the native failure', async () => {
+    vi.useFakeTimers();
     const { http, web, native } = setup();
     native.answer = () => ({ error: 'unreachable' });
     web.answer = () => ({ fail: 0 });
-    const result = (await outcome(
-      firstValueFrom(http.get(BRIDGE, { headers: nativeMarkers })),
-    )) as {
-      error: HttpErrorResponse;
-    };
+    const result = outcome(firstValueFrom(http.get(BRIDGE, { headers: nativeMarkers })));
+    await vi.runAllTimersAsync();
+    const { error } = (await result) as { error: HttpErrorResponse };
     expect(native.requests).toHaveLength(3);
     expect(web.requests).toHaveLength(3);
-    expect(result.error.error).toMatchObject({ error: 'unreachable' });
+    expect(error.error).toMatchObject({ error: 'unreachable' });
   });
 
-  it('makes up to four attempts a pass for an https probe', async () => {
+  it.each<[string, boolean, string[]]>([
+    [
+      'on a phone: native https, then native http, no web attempt',
+      true,
+      ['native get https://10.0.0.3/description.xml', 'native get http://10.0.0.3/description.xml'],
+    ],
+    [
+      'in a browser: one web attempt per scheme',
+      false,
+      ['web GET https://10.0.0.3/description.xml', 'web GET http://10.0.0.3/description.xml'],
+    ],
+  ])('asks a probe that finds nothing once per scheme (%s)', async (_, phone, expected) => {
+    vi.useFakeTimers();
     const { http, web, native } = setup();
+    native.available = phone;
     native.answer = () => ({ error: 'unreachable' });
-    const result = await outcome(
+    const log: Attempt[] = [];
+    attempts(web, native, log);
+    const result = outcome(
       firstValueFrom(
         http.get('https://10.0.0.3/description.xml', {
           headers: probeMarkers,
@@ -175,16 +174,25 @@ describe('NativeInterceptor', () => {
         }),
       ),
     );
+    await vi.runAllTimersAsync();
+    expect(await result).toHaveProperty('error');
+    expect(log).toEqual(expected);
+  });
+
+  it('asks a probe of an http address once: there is no scheme to lower', async () => {
+    const { http, web, native } = setup();
+    native.answer = () => ({ error: 'refused' });
+    const result = await outcome(
+      firstValueFrom(
+        http.get('http://10.0.0.9/description.xml', {
+          headers: probeMarkers,
+          responseType: 'text',
+        }),
+      ),
+    );
     expect(result).toHaveProperty('error');
-    expect(native.requests.map((r) => r.url)).toEqual([
-      'https://10.0.0.3/description.xml',
-      'http://10.0.0.3/description.xml',
-      'https://10.0.0.3/description.xml',
-      'http://10.0.0.3/description.xml',
-      'https://10.0.0.3/description.xml',
-      'http://10.0.0.3/description.xml',
-    ]);
-    expect(web.requests).toHaveLength(6);
+    expect(native.requests.map((r) => r.url)).toEqual(['http://10.0.0.9/description.xml']);
+    expect(web.requests).toHaveLength(0);
   });
 
   it.each([
@@ -193,23 +201,22 @@ describe('NativeInterceptor', () => {
   ])(
     'retries a web request (%s): two failures then success is a success',
     async (_, headers, available) => {
+      vi.useFakeTimers();
       const { http, web, native } = setup();
       native.available = available;
       let calls = 0;
-      web.answer = () => (++calls < 3 ? { fail: 503 } : { ok: { fine: true } });
-      expect(await firstValueFrom(http.get('http://127.0.0.1/x', { headers }))).toEqual({
-        fine: true,
-      });
+      web.answer = () => (++calls < 3 ? { fail: 500 } : { ok: { fine: true } });
+      const fine = firstValueFrom(http.get('http://127.0.0.1/x', { headers }));
+      await vi.runAllTimersAsync();
+      expect(await fine).toEqual({ fine: true });
       expect(native.requests).toHaveLength(0);
       calls = -10;
       web.requests.length = 0;
-      const failed = (await outcome(
-        firstValueFrom(http.get('http://127.0.0.1/x', { headers })),
-      )) as {
-        error: HttpErrorResponse;
-      };
+      const failed = outcome(firstValueFrom(http.get('http://127.0.0.1/x', { headers })));
+      await vi.runAllTimersAsync();
+      const { error } = (await failed) as { error: HttpErrorResponse };
       expect(web.requests).toHaveLength(3);
-      expect(failed.error.status).toBe(503);
+      expect(error.status).toBe(500);
     },
   );
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeWebBackend } from '../../testing/fake-http';
+import { FakeNativeHttp, FakeWebBackend } from '../../testing/fake-http';
 import { hueTestBed } from '../../testing/hue-test-bed';
 import { Bridge } from './bridge';
 import { SubnetScan } from './subnet-scan';
@@ -52,5 +52,30 @@ describe('SubnetScan', () => {
     expect(web.pending.size).toBe(0);
     // .4, .6, then .3: nothing after the bridge is asked
     expect(web.requests).toHaveLength(3);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['on a phone: native https, then native http', true, ['native https', 'native http']],
+    ['in a browser: web https, then web http', false, ['web https', 'web http']],
+  ])('asks each host at most twice when none answers (%s)', async (_, phone, perHost) => {
+    const web = new FakeWebBackend();
+    const native = new FakeNativeHttp();
+    native.available = phone;
+    hueTestBed({ web, native, scanLimitMs: 20000 });
+    let ended = false;
+    TestBed.inject(SubnetScan)
+      .scan('10.0.0.5')
+      .subscribe({ complete: () => (ended = true) });
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(ended).toBe(true);
+    const asked = [
+      ...native.requests.map((r) => `native ${r.url}`),
+      ...web.requests.map((r) => `web ${r.url}`),
+    ];
+    expect(asked).toHaveLength(254 * 2);
+    const host4 = asked
+      .filter((a) => a.includes('//10.0.0.4/'))
+      .map((a) => a.replace(/:\/\/.*/, ''));
+    expect(host4).toEqual(perHost);
   });
 });

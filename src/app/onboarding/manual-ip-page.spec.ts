@@ -105,8 +105,10 @@ describe('app-manualip', () => {
     await press();
     const probes = web.log((r) => r.url.endsWith('/description.xml'));
     expect(probes.slice(0, 4)).toEqual([
-      ...Array(3).fill('GET https://127.0.0.7/description.xml'),
+      'GET https://127.0.0.7/description.xml',
+      'GET http://127.0.0.7/description.xml',
       'GET https://127.0.0.6/description.xml',
+      'GET http://127.0.0.6/description.xml',
     ]);
     expect(routes()).toEqual(['onboarding2']);
   });

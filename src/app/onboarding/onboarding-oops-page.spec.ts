@@ -71,6 +71,8 @@ describe('app-onboarding-oops', () => {
   ])('pairs anew, with no address in use, when the stored address %s', async (_, stored) => {
     const { hue, press, seen, web } = setup({ apiUrl: stored, discovery: [FOUND] });
     await press();
+    // a bridge that does not answer is asked three times, with pauses
+    await vi.advanceTimersByTimeAsync(1250);
     expect(web.log((r) => r.url.endsWith('/lights'))[0]).toBe(`GET ${stored}/lights`);
     expect(seen.at(-1)).toEqual({ route: 'onboarding2', apiUrl: '', bridges: 1 });
     expect(seen.map((s) => s.route)).not.toContain('onboarding3');

@@ -86,7 +86,8 @@ describe('app-onboarding2', () => {
     // the fake answers over either scheme: it took https
     expect(attempts()).toEqual([`POST https://${BRIDGE}/api`]);
     web.bridgesAt = [];
-    vi.advanceTimersByTime(5000);
+    // each scheme's three passes, 250 and 1000 ms apart
+    vi.advanceTimersByTime(5000 + 2 * 1250);
     expect(attempts().slice(1)).toEqual([
       ...Array(3).fill(`POST https://${BRIDGE}/api`),
       ...Array(3).fill(`POST http://${BRIDGE}/api`),
@@ -95,6 +96,34 @@ describe('app-onboarding2', () => {
     // the Oops screen is on its way: no more attempts
     vi.advanceTimersByTime(20000);
     expect(attempts()).toHaveLength(7);
+  });
+
+  it('starts no attempt while the last is still out, and asks again at the next tick after its answer', () => {
+    const { web, attempts } = setup([BRIDGE, SECOND]);
+    web.requests.length = 0;
+    web.hold = (r) => r.method === 'POST' && r.url.includes(SECOND);
+    vi.advanceTimersByTime(5000);
+    expect(attempts()).toEqual([`POST https://${BRIDGE}/api`, `POST https://${SECOND}/api`]);
+    // the second bridge has not answered yet (nor reached its time limit): the
+    // attempt is still out at the ticks of 10 and 15 s
+    vi.advanceTimersByTime(8000);
+    expect(attempts()).toHaveLength(2);
+    web.hold = () => false;
+    web.release();
+    expect(attempts()).toHaveLength(2);
+    vi.advanceTimersByTime(2000);
+    expect(attempts()).toHaveLength(4);
+  });
+
+  it('abandons the attempt still out when the screen closes', () => {
+    const { web, fixture, attempts } = setup([BRIDGE]);
+    web.hold = (r) => r.method === 'POST';
+    vi.advanceTimersByTime(5000);
+    expect(web.heldCount).toBe(1);
+    fixture.destroy();
+    expect(web.heldCount).toBe(0);
+    vi.advanceTimersByTime(20000);
+    expect(attempts()).toHaveLength(2);
   });
 
   it('stops asking when the screen closes', async () => {

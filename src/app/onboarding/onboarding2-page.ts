@@ -1,12 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { combineLatest, distinctUntilChanged, interval, startWith, takeWhile } from 'rxjs';
+import {
+  combineLatest,
+  distinctUntilChanged,
+  exhaustMap,
+  first,
+  interval,
+  startWith,
+  takeWhile,
+} from 'rxjs';
 import { HueService } from '../hue/hue-service';
 import { NavigationService } from '../shell/navigation-service';
 import { Onboarding } from './onboarding';
 
-/** Time between two pairing attempts while the bridge's link button is not pressed. */
+/**
+ * Time between two pairing attempts while the bridge's link button is not
+ * pressed; a tick while the last attempt is still out is passed over.
+ */
 const PAIRING_INTERVAL_MS = 5000;
 
 /** The pairing screen: asks the found bridges to pair until their link button is pressed. */
@@ -26,23 +37,21 @@ export class Onboarding2Page {
   private readonly navigation = inject(NavigationService);
 
   constructor() {
-    combineLatest([
-      interval(PAIRING_INTERVAL_MS).pipe(startWith(0)),
-      // A failure reset empties an empty address again: that is no reason to ask again.
-      this.hue.apiURL$.pipe(distinctUntilChanged()),
-    ])
+    // A failure reset empties an empty address again: that is no reason to ask again.
+    const apiUrl$ = this.hue.apiURL$.pipe(distinctUntilChanged());
+    apiUrl$
+      .pipe(first(Boolean), takeUntilDestroyed())
+      .subscribe(() => this.navigation.navigate(['onboarding3']));
+    combineLatest([interval(PAIRING_INTERVAL_MS).pipe(startWith(0)), apiUrl$])
       .pipe(
-        // Once paired, the lamp selection is opened once and the attempts end.
-        // A failure reset has emptied the bridge list: attempts then ask no one.
-        takeWhile(([, apiUrl]) => !apiUrl, true),
+        // Once paired, the attempts end.
+        takeWhile(([, apiUrl]) => !apiUrl),
+        // One attempt at a time: a tick while one is out asks no one. The
+        // attempt still out when the screen closes is abandoned. A failure
+        // reset has emptied the bridge list: attempts then ask no one.
+        exhaustMap(() => this.hue.pairingAttempt()),
         takeUntilDestroyed(),
       )
-      .subscribe(([, apiUrl]) => {
-        if (apiUrl) {
-          this.navigation.navigate(['onboarding3']);
-        } else {
-          this.hue.connectToBridge();
-        }
-      });
+      .subscribe();
   }
 }

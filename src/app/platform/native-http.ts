@@ -7,6 +7,8 @@ export interface NativeRequest {
   method: 'get' | 'post' | 'put';
   url: string;
   body: unknown;
+  /** Give up after this long; the client's own default (60 s) otherwise. */
+  timeoutMs?: number;
 }
 
 /** What the native client reports, on success and on failure alike. */
@@ -73,6 +75,7 @@ export class CordovaNativeHttp extends NativeHttp {
         serializer: 'json',
         responseType: 'text',
         headers: {},
+        ...(request.timeoutMs === undefined ? {} : { timeout: request.timeoutMs / 1000 }),
       });
       return {
         status: response.status,

@@ -139,8 +139,9 @@ describe('LanguageStore', () => {
       const bed = languageBed({ device: 'sv' });
       await bed.store.setLanguage(bed.translate);
       await vi.advanceTimersByTimeAsync(0);
-      // each try is one request through the interceptor, which itself tries three times
-      expect(bed.fetched()).toHaveLength(3);
+      // each try is one request through the interceptor, which itself tries three
+      // times, pausing between
+      expect(bed.fetched()).toHaveLength(1);
       expect(bed.langChanges).not.toContain('en');
       await vi.runAllTimersAsync();
       expect(bed.fetched()).toEqual(Array(9).fill('/assets/i18n/sv.json'));

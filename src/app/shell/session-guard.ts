@@ -25,17 +25,17 @@ export class SessionGuard {
       return true;
     }
     this.hue.initialize();
-    void this.redirect();
+    void this.redirect(Date.now());
     return false;
   }
 
   /** The start-up decision; it ends in exactly one navigation. */
-  async redirect(): Promise<void> {
+  async redirect(startedAt = Date.now()): Promise<void> {
     const selection = this.hue.getSelectedLights();
     // Without chosen lamps the bridge address changes nothing here: don't wait for the store.
     const apiUrl = selection && selection.length > 0 ? await this.hue.getApiUrl() : '';
     if (apiUrl && selection && selection.length > 0) {
-      this.hue.getLights(selection, true).subscribe((lights) => {
+      this.hue.getLights(selection, startedAt).subscribe((lights) => {
         if (!this.hue.apiUrl) {
           // A failure reset has forgotten the bridge: the Oops screen is opened for it.
           return;
