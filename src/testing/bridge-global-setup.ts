@@ -15,6 +15,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const sim = new BridgeSimulator();
   const addresses = await sim.start({ host: '127.0.0.1', httpPort: 0, httpsPort: null });
   project.provide('bridgeHttpUrl', addresses.httpUrl);
+  // The lamp command tests pace their own traffic: a bridge of their own.
+  const lampSim = new BridgeSimulator();
+  const lampAddresses = await lampSim.start({ host: '127.0.0.1', httpPort: 0, httpsPort: null });
+  project.provide('lampBridgeHttpUrl', lampAddresses.httpUrl);
 
   const scanSim = new BridgeSimulator();
   let scanStarted = false;
@@ -31,6 +35,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   return async () => {
     await sim.stop();
+    await lampSim.stop();
     if (scanStarted) {
       await scanSim.stop();
     }

@@ -6,9 +6,21 @@ import { BridgeAnswerError } from './bridge-answer-error';
 import { BridgeRequests } from './bridge-requests';
 import { HUE_CONFIG } from './hue-config';
 import { LampCommandGovernor } from './lamp-command-governor';
-import { DEFAULT_LAMP_BUDGET, LampCommandFigures, answerAccepted } from './lamp-command-options';
+import {
+  BUDGET_WINDOW_MS,
+  DEFAULT_LAMP_BUDGET,
+  LampCommandFigures,
+  answerAccepted,
+} from './lamp-command-options';
 import { LampInventory } from './lamp-inventory';
 import { LightState } from './light';
+
+/**
+ * Commands that leave a second apart may arrive closer together: the network
+ * and the phone's client don't keep their spacing. The budget counts over a
+ * little more than a second, so that the bridge never gets more in one.
+ */
+const ARRIVAL_MARGIN_MS = 50;
 
 /** A lamp command that failed: the request, or an error answer other than "lamp off". */
 export interface LampCommandFailure {
@@ -60,7 +72,10 @@ export class LampCommands {
 
   constructor() {
     const budget = inject(HUE_CONFIG).lampBudget ?? DEFAULT_LAMP_BUDGET;
-    this.governor = new LampCommandGovernor((id, body) => this.send(id, body), { budget });
+    this.governor = new LampCommandGovernor((id, body) => this.send(id, body), {
+      budget,
+      windowMs: BUDGET_WINDOW_MS + ARRIVAL_MARGIN_MS,
+    });
     // Another bridge, or none: what was known of the lamps belongs to the old one.
     inject(ApiAddressStore)
       .apiURL$.pipe(distinctUntilChanged(), skip(1))
@@ -179,8 +194,11 @@ export class LampCommands {
       return false;
     }
     if (error.lampOff) {
-      // The refused state is not sent again; switching on can't be refused for being off.
-      this.want(id, { on: true, transitiontime: 1 }, 'on');
+      // The refused state is not sent again. A body that switched the lamp on
+      // was refused anyway: switching on once more would loop.
+      if (body['on'] !== true) {
+        this.want(id, { on: true, transitiontime: 1 }, 'on');
+      }
     } else {
       this.failuresSubject.next({ error, context: this.contexts.get(id) ?? 'state' });
     }
