@@ -67,7 +67,10 @@ export class LampCommands {
 
   /** Failed lamp commands (not those of sequences: their outcome is the sequence's own). */
   readonly failures$ = this.failuresSubject.asObservable();
-  /** Every command as it leaves for the bridge. */
+  /**
+   * Every command as it leaves for the bridge; a command of a sequence once
+   * the bridge has taken it (a restore that fails leaves the lamp as it was).
+   */
   readonly sent$ = this.sentSubject.asObservable();
 
   constructor() {
@@ -157,12 +160,17 @@ export class LampCommands {
       sequence.toSend--;
       sequence.open++;
     }
-    this.sentSubject.next({ id, body });
+    if (counted === undefined) {
+      this.sentSubject.next({ id, body });
+    }
     let answer: unknown;
     let ok = false;
     try {
       answer = await firstValueFrom(this.requests.api('PUT', `/lights/${id}/state`, body));
       ok = this.take(id, body, answer, counted !== undefined);
+      if (ok && counted !== undefined) {
+        this.sentSubject.next({ id, body });
+      }
       return answer;
     } catch (error) {
       if (counted === undefined) {
