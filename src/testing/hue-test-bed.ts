@@ -70,6 +70,8 @@ export function hueTestBed(
     stored?: Record<string, string>;
     /** A subnet scan's time limit; 20 s as on a phone by default. */
     scanLimitMs?: number;
+    /** Lamp commands a second; the app's 10 by default. */
+    lampBudget?: number;
     failureRouting?: boolean;
   } = {},
 ) {
@@ -96,6 +98,7 @@ export function hueTestBed(
         useValue: {
           discoveryUrl: options.discoveryUrl ?? 'http://127.0.0.1:9/discovery',
           scanLimitMs: options.scanLimitMs ?? 20000,
+          lampBudget: options.lampBudget,
         },
       },
       ...(options.failureRouting ? [provideBridgeFailureRouting()] : []),
