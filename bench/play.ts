@@ -3,7 +3,8 @@
  * CPU slowed down four times, on the production build (made by startup.ts,
  * which runs first). Figures: the longest main-thread task, the tasks over
  * 50 ms, and the 95th percentile of frame intervals while a card is dragged and
- * while the wheel turns.
+ * while the wheel turns. Then a round of each game with three lamps, for the
+ * lamp traffic (bench/lamp-traffic.ts).
  */
 import { existsSync } from 'node:fs';
 import { Server } from 'node:http';
@@ -12,6 +13,7 @@ import { launchBrowser } from '../e2e/browser';
 import { gamePalette } from '../src/app/core/palettes';
 import { addressOf, serveApp } from '../tools/static-server';
 import { ms, percentile, report } from './figures';
+import { lampTraffic } from './lamp-traffic';
 
 const DIST = 'dist/hue-color-games/browser';
 const CPU_SLOWDOWN = 4;
@@ -252,6 +254,7 @@ async function main(): Promise<void> {
   const url = `${addressOf(server)}/`;
   const browser = await launchBrowser();
   const rows: Record<string, string> = {};
+  let lampRows: Record<string, string> = {};
   try {
     for (const game of ['swipe', 'memory', 'order'] as const) {
       const { tasks, intervals } = await play(browser, url, game);
@@ -264,6 +267,7 @@ async function main(): Promise<void> {
           `${ms(percentile(intervals, 95))} over ${intervals.length} frames of ${what}`;
       }
     }
+    lampRows = await lampTraffic(browser, url);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -271,6 +275,10 @@ async function main(): Promise<void> {
   report(
     `Playing in Chromium, CPU slowed ×${CPU_SLOWDOWN} (targets: no task over 50 ms, p95 ≤ 20 ms)`,
     rows,
+  );
+  report(
+    'Lamp traffic of a round with three lamps (targets: ≤ 10 commands in any 1 s, 0 refused)',
+    lampRows,
   );
 }
 
