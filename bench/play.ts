@@ -5,7 +5,8 @@
  * build of bench/builds.ts. Figures: the longest main-thread task of opening
  * and of playing, the tasks over 50 ms (target: none), and the 95th
  * percentile of frame intervals while a card is dragged and while the wheel
- * turns. Exits non-zero when a task is over 50 ms.
+ * turns. Exits non-zero when a task is over 50 ms. Then a round of each game
+ * with three lamps, for the lamp traffic (bench/lamp-traffic.ts).
  */
 import { existsSync } from 'node:fs';
 import { Server } from 'node:http';
@@ -13,6 +14,7 @@ import { Browser, Page } from 'playwright-core';
 import { gamePalette } from '../src/app/core/palettes';
 import { addressOf, serveApp } from '../tools/static-server';
 import { ms, percentile, report } from './figures';
+import { lampTraffic } from './lamp-traffic';
 import { launchLoopbackBrowser, watchForeignRequests } from './loopback-browser';
 
 const DIST = 'dist/hue-color-games/browser';
@@ -298,6 +300,7 @@ async function main(): Promise<void> {
   const browser = await launchLoopbackBrowser();
   const rows: Record<string, string> = {};
   let failed = 0;
+  let lampRows: Record<string, string> = {};
   try {
     for (const game of ['swipe', 'memory', 'order'] as const) {
       let played: Played;
@@ -329,6 +332,12 @@ async function main(): Promise<void> {
         rows[`${game}: requests off loopback (stopped)`] = `${foreign.length}: ${foreign[0]} FAIL`;
       }
     }
+    try {
+      lampRows = await lampTraffic(browser, url);
+    } catch (error) {
+      failed++;
+      lampRows = { 'lamp rounds': `FAIL (${String(error).split('\n')[0]})` };
+    }
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -336,6 +345,10 @@ async function main(): Promise<void> {
   report(
     `Opening and playing in Chromium, CPU slowed ×${CPU_SLOWDOWN} (target: no task over ${TASK_LIMIT_MS} ms)`,
     rows,
+  );
+  report(
+    'Lamp traffic of a round with three lamps (targets: ≤ 10 commands in any 1 s, 0 refused)',
+    lampRows,
   );
   if (failed > 0) {
     console.error(`playing: ${failed} target(s) missed or round(s) failed`);

@@ -145,13 +145,18 @@ describe('Color train', () => {
 
     for (let length = 1; length <= 3; length++) {
       await waitForRepeat(page);
-      // per colour the lamp is switched off and then set to the colour; off again at the end
-      await expect.poll(async () => (await lampPuts()).length - seen).toBe(2 * length + 1);
+      // per colour the lamp is switched off and then set to the colour; off again at the
+      // end. An off right after an off is not sent again: the lamp is off already.
+      const before = (await lampPuts()).slice(0, seen).at(-1);
+      const offAlready = before !== undefined && colourOf(before.body as LampBody) === null;
+      const expected = 2 * length + (offAlready ? 0 : 1);
+      await expect.poll(async () => (await lampPuts()).length - seen).toBe(expected);
       const puts = (await lampPuts()).slice(seen);
       seen += puts.length;
       const shown = puts.map((put) => colourOf(put.body as LampBody));
       const sequence = shown.filter((c): c is string => c !== null);
-      expect(shown).toEqual([...sequence.flatMap((c) => [null, c]), null]);
+      const offs = [...sequence.flatMap((c) => [null, c]), null];
+      expect(shown).toEqual(offAlready ? offs.slice(1) : offs);
       expect(sequence).toHaveLength(length);
       for (const put of puts) {
         expect((put.body as LampBody).transitiontime).toBe(1);

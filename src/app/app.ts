@@ -10,7 +10,8 @@ import {
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { withLatestFrom } from 'rxjs';
+import { combineLatest, take, withLatestFrom } from 'rxjs';
+import { Color } from './core/color';
 import { GameService } from './core/game-service';
 import { HueMode } from './core/hue-mode';
 import { HueService } from './hue/hue-service';
@@ -25,8 +26,9 @@ import { NavigationService } from './shell/navigation-service';
 
 /**
  * The root screen: background, the routed screen, the bottom menu and the
- * praise overlay. It forwards every game colour to the lamps and gives the
- * lamps back their first state when the app leaves the foreground.
+ * praise overlay. It forwards every game colour to the lamps while the app is
+ * in the foreground, gives the lamps back their first state when it leaves,
+ * and shows the current game colour on them again when it comes back.
  */
 @Component({
   selector: 'app-root',
@@ -60,13 +62,8 @@ export class App implements AfterViewInit {
       .getHueColor()
       .pipe(withLatestFrom(this.game.hueMode$))
       .subscribe(([color, mode]) => {
-        if (mode === HueMode.Off) {
-          return;
-        }
-        if (color) {
-          this.hue.changeHueColor(color);
-        } else {
-          this.hue.turnHueColor(false);
+        if (this.foreground) {
+          this.forward(color, mode);
         }
       });
     this.destroyRef.onDestroy(() => {
@@ -78,15 +75,43 @@ export class App implements AfterViewInit {
   }
 
   private fitTimer?: ReturnType<typeof setTimeout>;
+  private foreground = true;
 
   ngAfterViewInit(): void {
     this.fitTimer = setTimeout(() => this.responsiveResize(0), 200);
   }
 
-  /** Leaving the foreground gives the lamps back the state the app found them in. */
+  /**
+   * Leaving the foreground stops the game colours and gives the lamps back the
+   * state the app found them in; coming back shows the current colour again.
+   */
   handleAppLifeCycle(active: boolean): void {
+    if (active === this.foreground) {
+      return;
+    }
+    this.foreground = active;
+    this.hue.pauseLamps(!active);
     if (!active) {
-      this.hue.backToOriginalLightState();
+      void this.hue.backToOriginalLightState();
+      return;
+    }
+    combineLatest([this.game.getHueColor(), this.game.hueMode$])
+      .pipe(take(1))
+      .subscribe(([color, mode]) => {
+        if (color) {
+          this.forward(color, mode);
+        }
+      });
+  }
+
+  private forward(color: Color | null, mode: HueMode): void {
+    if (mode === HueMode.Off) {
+      return;
+    }
+    if (color) {
+      this.hue.changeHueColor(color);
+    } else {
+      this.hue.turnHueColor(false);
     }
   }
 

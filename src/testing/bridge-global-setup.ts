@@ -41,6 +41,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const spareAddresses = await spare.start({ host: '127.0.0.1', httpPort: 0, httpsPort: null });
     project.provide(name, spareAddresses.httpUrl);
   }
+  // The lamp command tests pace their own traffic: a bridge of their own.
+  const lampSim = new BridgeSimulator();
+  const lampAddresses = await lampSim.start({ host: '127.0.0.1', httpPort: 0, httpsPort: null });
+  project.provide('lampBridgeHttpUrl', lampAddresses.httpUrl);
 
   const scanSim = new BridgeSimulator();
   let scanStarted = false;
@@ -62,6 +66,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     for (const spare of spareSims) {
       await spare.stop();
     }
+    await lampSim.stop();
     if (scanStarted) {
       await scanSim.stop();
     }

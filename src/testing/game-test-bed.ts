@@ -30,7 +30,8 @@ export function gameTestBed(
     getApiUrl: vi.fn(async () => ''),
     changeHueColor: vi.fn(),
     turnHueColor: vi.fn(),
-    backToOriginalLightState: vi.fn(),
+    backToOriginalLightState: vi.fn(async () => true),
+    pauseLamps: vi.fn(),
   };
   const sound = {
     playClick: vi.fn(),

@@ -79,6 +79,8 @@ export function hueTestBed(
      * short pauses: tests against the simulator run in real time.
      */
     requestLimits?: RequestLimits;
+    /** Lamp commands a second; the app's 10 by default. */
+    lampBudget?: number;
     failureRouting?: boolean;
     /** The mDNS facility; absent, as in a browser, by default. */
     mdns?: BridgeMdns;
@@ -112,6 +114,7 @@ export function hueTestBed(
           scanLimitMs: options.scanLimitMs ?? 20000,
           relocateLimitMs: options.relocateLimitMs ?? 10000,
           requestLimits: options.requestLimits ?? QUICK_RETRIES,
+          lampBudget: options.lampBudget,
         },
       },
       ...(options.failureRouting ? [provideBridgeFailureRouting()] : []),

@@ -1,7 +1,9 @@
 import { storageKey } from '../core/app-identity';
 import { isLampId } from './bridge';
+import { lampGamut } from './lamp-gamut';
 import { LightState } from './light';
 import { mergeSettable, settableState, stillAsSent } from './resting-state';
+import { clampToGamut } from './uv-geometry';
 
 /** The part of the app's key-value storage the store needs. */
 export interface TextStorage {
@@ -71,6 +73,19 @@ function stateOf(value: unknown): unknown {
 }
 
 /**
+ * What a lamp shows of a state sent to it: a chromaticity outside its gamut
+ * (read from its lamp list entry) is moved to the nearest one it can show.
+ */
+function shownBy(sent: LightState | undefined, entry: unknown): LightState | undefined {
+  const xy = sent?.['xy'];
+  if (!sent || !Array.isArray(xy) || xy.length !== 2) {
+    return sent;
+  }
+  const [x, y] = clampToGamut([Number(xy[0]), Number(xy[1])], lampGamut(entry).gamut);
+  return { ...sent, xy: [x, y] };
+}
+
+/**
  * At start-up, with the mark of a run that did not restore its lamps: the
  * lamps to give their first state back, with that state. `current` is the
  * bridge's lamp list (id to lamp entry, or id to state). Only the lamps still
@@ -86,7 +101,7 @@ export function lampsToRecover(
     return recover;
   }
   for (const [id, first] of Object.entries(stored.first)) {
-    const sent = stored.sent[id];
+    const sent = shownBy(stored.sent[id], current[id]);
     if (sent && stillAsSent(stateOf(current[id]), sent)) {
       recover[id] = { ...first };
     }

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../../environments/environment';
+import { DEFAULT_LAMP_BUDGET } from './lamp-command-options';
 
 /** Time limits and retry pauses of the requests the bridge client sends. */
 export interface RequestLimits {
@@ -38,6 +39,8 @@ export interface HueConfig {
   relocateLimitMs: number;
   /** Time limits and retry pauses of requests. */
   requestLimits: RequestLimits;
+  /** Lamp commands sent in any second, all lamps together; 10 when left out. */
+  lampBudget?: number;
 }
 
 export const HUE_CONFIG = new InjectionToken<HueConfig>('hue config', {
@@ -47,5 +50,6 @@ export const HUE_CONFIG = new InjectionToken<HueConfig>('hue config', {
     scanLimitMs: environment.scanLimitMs,
     relocateLimitMs: 10000,
     requestLimits: REQUEST_LIMITS,
+    lampBudget: DEFAULT_LAMP_BUDGET,
   }),
 });

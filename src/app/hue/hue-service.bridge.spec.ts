@@ -98,12 +98,13 @@ describe('HueService against the bridge simulator', () => {
     hue.selectLights(['10', '11']);
     const [red] = gamePalette;
     hue.changeHueColor(red);
+    await vi.waitFor(async () => expect(await puts()).toHaveLength(2));
     hue.changeHueColor(dimmedColor);
     hue.changeHueColor(null);
     await vi.waitFor(async () => expect(await puts()).toHaveLength(4));
     const log = await puts();
     const user = hue.apiUrl.split('/api/')[1];
-    // requests go out at once, so they may arrive in any order
+    // the lamps' requests go out together, so they may arrive in any order
     expect(log.map((e) => e.path).sort()).toEqual([
       `/api/${user}/lights/10/state`,
       `/api/${user}/lights/10/state`,
@@ -134,21 +135,18 @@ describe('HueService against the bridge simulator', () => {
     expect(hue.apiUrl).not.toBe('');
   });
 
-  it('gives the selected lamps back exactly the state the bridge first reported', async () => {
+  it('gives the selected lamps back the settable part of the state the bridge first reported', async () => {
     const { hue } = await paired();
-    const before = (await sim('GET', 'state')) as { lights: { id: string }[] };
     await firstValueFrom(hue.getLights());
     hue.selectLights(['10']);
     const first = TestBed.inject(LampInventory).originalLightState;
-    const original = (first?.['10'] as { state: unknown }).state;
+    const original = (first?.['10'] as { state: Record<string, unknown> }).state;
     hue.changeHueColor(gamePalette[2]);
+    await vi.waitFor(async () => expect(await puts()).toHaveLength(1));
     await firstValueFrom(hue.getLights());
-    hue.backToOriginalLightState();
-    await vi.waitFor(async () => expect(await puts()).toHaveLength(2));
+    expect(await hue.backToOriginalLightState()).toBe(true);
     const restore = (await puts()).at(-1);
-    expect(restore?.method).toBe('PUT');
-    expect(restore?.body).toEqual(original);
-    expect(before.lights.length).toBeGreaterThan(0);
+    expect(restore?.body).toEqual({ on: true, bri: original['bri'], xy: original['xy'] });
   });
 
   it.each([

@@ -35,8 +35,10 @@ describe('HueService without a bridge', () => {
     hue.failures$.subscribe(({ context }) => resets.push(context));
     await firstValueFrom(hue.getLights());
     hue.changeStateOfLight('1', { bri: 100 });
-    const puts = web.requests.filter((r) => r.method === 'PUT').map((r) => r.body);
-    expect(puts).toEqual([{ bri: 100 }, { on: true, transitiontime: 1 }]);
+    const puts = () => web.requests.filter((r) => r.method === 'PUT').map((r) => r.body);
+    await vi.waitFor(() => expect(puts()).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(puts()).toEqual([{ bri: 100 }, { on: true, transitiontime: 1 }]);
     expect(resets).toEqual([]);
   });
 });

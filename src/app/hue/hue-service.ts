@@ -25,6 +25,7 @@ import { BridgeRelocation } from './bridge-relocation';
 import { BridgeRequests } from './bridge-requests';
 import { LampControl } from './lamp-control';
 import { LampInventory } from './lamp-inventory';
+import { LampRecovery } from './lamp-recovery';
 import { LampSelection } from './lamp-selection';
 import { Light, LightState } from './light';
 import { LocalNetworkPermission } from './local-network-permission';
@@ -65,6 +66,7 @@ export class HueService {
   private readonly inventory = inject(LampInventory);
   private readonly selection = inject(LampSelection);
   private readonly control = inject(LampControl);
+  private readonly recovery = inject(LampRecovery);
   private readonly requests = inject(BridgeRequests);
   private readonly relocation = inject(BridgeRelocation);
   private readonly random = inject(RANDOM);
@@ -89,6 +91,10 @@ export class HueService {
   /** Set once start-up has run. */
   session?: string;
 
+  constructor() {
+    this.control.failures$.subscribe(({ error, context }) => this.handleError(error, context));
+  }
+
   get apiUrl(): string {
     return this.address.apiUrl;
   }
@@ -111,9 +117,17 @@ export class HueService {
     this.session = [group(), group(), group(), group()].join('-');
   }
 
-  /** The stored API address, or empty; a stored address is published on `apiURL$` too. */
-  getApiUrl(): Promise<string> {
-    return this.address.getApiUrl();
+  /**
+   * The stored API address, or empty; a stored address is published on
+   * `apiURL$` too. With an address, lamps a run before left in game colours
+   * are given back first (their commands queued before anything else).
+   */
+  async getApiUrl(): Promise<string> {
+    const url = await this.address.getApiUrl();
+    if (url) {
+      await this.recovery.recoverOnce();
+    }
+    return url;
   }
 
   /** Forgets the address in use, keeping the stored one. */
@@ -260,31 +274,63 @@ export class HueService {
     );
   }
 
-  /** The game colour to every selected lamp. */
+  /**
+   * The game colour to every selected lamp. Per lamp only the newest colour
+   * waits for the bridge, and all lamps keep within the budget of commands.
+   */
   changeHueColor(color: Color | null): void {
     if (!color) {
       return;
     }
+    this.control.countColourChange();
     for (const id of this.selection.selectedIds) {
-      this.command(this.control.changeColorOfLight(id, color), 'color');
+      this.control.changeColorOfLight(id, color);
     }
   }
 
   /** Every selected lamp on or off, with a short fade. */
   turnHueColor(on: boolean): void {
+    this.control.countColourChange();
     for (const id of this.selection.selectedIds) {
-      this.command(this.control.turnOnLight(id, on), 'on');
+      this.control.turnOnLight(id, on);
     }
   }
 
   /** Any state to one lamp; the app's own `hex` stays at home. */
   changeStateOfLight(id: string, state: LightState | undefined): void {
-    this.command(this.control.changeStateOfLight(id, state), 'state');
+    this.control.changeStateOfLight(id, state);
   }
 
-  /** Gives every selected lamp back the state the bridge first reported for it. */
-  backToOriginalLightState(): void {
-    this.control.backToOriginalLightState(this.selection.selectedIds);
+  /**
+   * Gives every lamp the app changed back its first state, only what a client
+   * can set; the mark of lamps in play goes once the bridge has taken it all.
+   */
+  backToOriginalLightState(): Promise<boolean> {
+    const done = this.control.restore();
+    this.markFigures();
+    return done;
+  }
+
+  /** Gives one lamp back the state it had before the app changed it (a lamp given up). */
+  restoreLight(id: string): Promise<boolean> {
+    return this.control.restoreLamp(id);
+  }
+
+  /**
+   * The app in the background (true): nothing but restores reaches the lamps.
+   * Back in the foreground (false), lamp commands go out again.
+   */
+  pauseLamps(paused: boolean): void {
+    this.control.pause(paused);
+  }
+
+  /** The lamp command figures on the page's performance timeline, for the benchmarks. */
+  private markFigures(): void {
+    try {
+      performance.mark('hue-lamp-figures', { detail: this.control.figures() });
+    } catch {
+      // no timeline: nothing to mark
+    }
   }
 
   /** Whether the API address in use still works. */
@@ -299,11 +345,6 @@ export class HueService {
       }),
       catchError(() => of(false)),
     );
-  }
-
-  /** A lamp command whose failure resets the client. */
-  private command(sent: Observable<void>, context: string): void {
-    sent.subscribe({ error: (error: unknown) => this.handleError(error, context) });
   }
 
   /**
@@ -330,7 +371,7 @@ export class HueService {
     if (!(error instanceof BridgeAnswerError) || !error.lampOff) {
       return false;
     }
-    this.command(this.control.switchOnRefused(error), 'on');
+    this.control.switchOnRefused(error);
     return true;
   }
 }

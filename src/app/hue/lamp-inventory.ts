@@ -4,6 +4,7 @@ import { isLampId, isObject } from './bridge';
 import { BridgeAnswerError } from './bridge-answer-error';
 import { BridgeRequests } from './bridge-requests';
 import { Light, LightState, roomUnreachable } from './light';
+import { settableState } from './resting-state';
 
 const LAMP_TYPES = [
   'Dimmable light',
@@ -50,6 +51,8 @@ export class LampInventory {
   /** Last known state of each colour lamp. */
   private state: Record<string, LightState> = {};
   private firstLampList?: Record<string, unknown>;
+  /** Settable state of each lamp as first listed in this pairing, before the app changed it. */
+  private firstStates: Record<string, LightState> = {};
 
   /** The colour lamps of the bridge, in lamp id order. */
   readonly lights$: Observable<Light[]> = this.lightsSubject.asObservable();
@@ -61,6 +64,22 @@ export class LampInventory {
   /** The bridge's first lamp list of this run, for restoring. */
   get originalLightState(): Record<string, unknown> | undefined {
     return this.firstLampList;
+  }
+
+  /** The settable state the lamp was first listed with in this pairing. */
+  firstState(id: string): LightState | undefined {
+    const state = this.firstStates[id];
+    return state ? { ...state } : undefined;
+  }
+
+  /**
+   * A lamp's first state known better than by listing it: a run that did not
+   * give the lamp back is being made good. It counts over any listed one.
+   */
+  setFirstState(id: string, state: LightState): void {
+    if (isLampId(id)) {
+      this.firstStates[id] = settableState(state);
+    }
   }
 
   /** Whether `id` is one of the listed lamps. */
@@ -134,6 +153,7 @@ export class LampInventory {
   /** Forgets the lamps and their first states: they belong to a bridge no longer in use. */
   forget(): void {
     this.firstLampList = undefined;
+    this.firstStates = {};
     this.state = {};
     this.lightsSubject.next([]);
   }
@@ -188,6 +208,8 @@ export class LampInventory {
         continue;
       }
       this.state[id] = state;
+      // Listed again later, the lamp may show what the app sent it: the first listing counts.
+      this.firstStates[id] ??= settableState(state);
       const reachable = state['reachable'] !== false;
       const room = reachable
         ? (rooms.find((r) => r.lights.includes(id))?.name ?? '')

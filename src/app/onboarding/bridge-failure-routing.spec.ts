@@ -31,7 +31,7 @@ describe('BridgeFailureRouting', () => {
     TestBed.inject(BridgeFailureRouting).start();
     await firstValueFrom(hue.getLights());
     hue.changeStateOfLight('1', { on: true });
-    expect(oops()).toHaveLength(2);
+    await vi.waitFor(() => expect(oops()).toHaveLength(2));
   });
 
   it('leaves a bridge that answers alone', async () => {

@@ -12,7 +12,6 @@ import {
   onboardingTestBed,
   textOf,
 } from '../../testing/onboarding-test-bed';
-import { LampFlash } from './lamp-flash';
 import { Onboarding3Page } from './onboarding3-page';
 
 const lamp = (id: string, room: string, more: Partial<FakeLamp> = {}): FakeLamp => ({
@@ -211,24 +210,43 @@ describe('app-onboarding3', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(checked()).toEqual(['1']);
       expect(stored()).toBe('["1"]');
-      expect(web.statesSentTo('2')).toHaveLength(1);
+      // the app never changed it: there is nothing to give back
+      expect(web.statesSentTo('2')).toEqual([]);
       expect(alertsShown).toEqual([]);
     });
 
-    it('gives a lamp given up the on, sat, bri and hue it was first reported with', async () => {
+    it('gives a lamp given up the settable state it was first reported with, off at once', async () => {
       const off = colourState({ on: false, bri: 54, hue: 9000, sat: 77 });
       const { tap, web, stored } = setup([lamp('1', 'A', { state: off })], { selected: ['1'] });
       await vi.advanceTimersByTimeAsync(0);
       tap('1');
-      expect(web.statesSentTo('1')[1]).toEqual({ on: false, sat: 77, bri: 54, hue: 9000 });
+      await vi.advanceTimersByTimeAsync(0);
+      // the flash left it on: colour, brightness and off go in one command, without a fade
+      expect(web.statesSentTo('1')[1]).toEqual({
+        on: false,
+        bri: 54,
+        xy: [0.45, 0.41],
+        transitiontime: 0,
+      });
       expect(stored()).toBe('[]');
     });
 
-    it('leaves out of the restore what the first state lacks', () => {
-      expect(LampFlash.restoreState({ on: true, bri: 10, xy: [0.1, 0.2] })).toEqual({
-        on: true,
-        bri: 10,
-      });
+    it('gives a lamp given up its state from before the flash, after "Try to activate" listed it again', async () => {
+      const first = colourState({ on: true, bri: 90, xy: [0.2, 0.3] });
+      const { tap, web, find, render } = setup(
+        [lamp('1', 'A', { state: first }), unreachable('2')],
+        { selected: ['1'] },
+      );
+      await vi.advanceTimersByTimeAsync(5000);
+      // the bridge now reports the flash colour
+      web.lamps = [lamp('1', 'A', { state: colourState({ bri: 200 }) }), lamp('2', 'A')];
+      find('activate')?.click();
+      await vi.advanceTimersByTimeAsync(0);
+      render();
+      expect(find('activate')).toBeNull();
+      tap('1');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(web.statesSentTo('1').at(-1)).toEqual({ on: true, bri: 90, xy: [0.2, 0.3] });
     });
 
     it.each([
