@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, ignoreElements, map, merge, tap } from 'rxjs';
 import { Bridge, isObject, isUserName } from './bridge';
 import { BridgeRequests } from './bridge-requests';
 
@@ -25,6 +25,32 @@ export class BridgePairing {
       return this.requests.pair(base, PAIRING_BODY).pipe(map((answer) => ({ answer, base })));
     };
     return pair('https').pipe(catchError(() => pair('http')));
+  }
+
+  /**
+   * One pairing attempt with every bridge of `bridges`, https first, then http:
+   * each answer goes to `answered`, each failure to `failed`. Completes when
+   * each has answered or failed; unsubscribing abandons the requests still out.
+   */
+  attempt(
+    bridges: readonly Bridge[],
+    answered: (answer: PairingAnswer) => void,
+    failed: (error: unknown) => void,
+  ): Observable<never> {
+    return defer(() =>
+      merge(
+        ...bridges.map((bridge) =>
+          this.pair(bridge).pipe(
+            tap(answered),
+            ignoreElements(),
+            catchError((error: unknown) => {
+              failed(error);
+              return EMPTY;
+            }),
+          ),
+        ),
+      ),
+    );
   }
 
   /**

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
 import { QUICK_RETRIES, hueTestBed } from '../../testing/hue-test-bed';
-import { BridgeFailure } from './hue-service';
+import { BridgeFailure } from './bridge-failure-reset';
 
 /** A simulator of these tests' own: its faults hold requests for a long time. */
 const bridge = provided('silentBridgeHttpUrl');

@@ -1,25 +1,12 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import {
-  EMPTY,
-  Observable,
-  Subject,
-  catchError,
-  defer,
-  ignoreElements,
-  map,
-  merge,
-  of,
-  switchMap,
-  tap,
-  throwError,
-} from 'rxjs';
+import { Observable, catchError, defer, map, of, switchMap, throwError } from 'rxjs';
 import { Color } from '../core/color';
 import { RANDOM } from '../core/random-source';
 import { ApiAddressStore } from './api-address-store';
 import { Bridge } from './bridge';
 import { BridgeAnswerError } from './bridge-answer-error';
 import { BridgeDiscovery } from './bridge-discovery';
+import { BridgeFailure, BridgeFailureReset } from './bridge-failure-reset';
 import { BridgePairing } from './bridge-pairing';
 import { BridgeRelocation } from './bridge-relocation';
 import { BridgeRequests } from './bridge-requests';
@@ -30,26 +17,6 @@ import { LampSelection } from './lamp-selection';
 import { Light, LightState } from './light';
 import { LocalNetworkPermission } from './local-network-permission';
 import { PairedBridge } from './paired-bridge';
-
-/** A failure reset: the bridge client has forgotten its bridge. */
-export interface BridgeFailure {
-  /** What was under way, for the log. */
-  readonly context: string;
-}
-
-/** The bridge's error for a resource it does not have, such as a deleted lamp. */
-const NOT_AVAILABLE = 3;
-
-/** A failure, described without its address: API addresses carry the bridge credential. */
-function describeFailure(error: unknown): string {
-  if (error instanceof HttpErrorResponse) {
-    return `HTTP ${error.status}`;
-  }
-  if (error instanceof Error) {
-    return error.name;
-  }
-  return 'request failed';
-}
 
 /**
  * The app's one client of the Hue bridge: finds and pairs with the bridge, keeps
@@ -71,7 +38,7 @@ export class HueService {
   private readonly relocation = inject(BridgeRelocation);
   private readonly random = inject(RANDOM);
   private readonly pairedBridge = inject(PairedBridge);
-  private readonly failuresSubject = new Subject<BridgeFailure>();
+  private readonly failures = inject(BridgeFailureReset);
 
   /** The API address in use; empty while no bridge is paired or after a reset. */
   readonly apiURL$: Observable<string> = this.address.apiURL$;
@@ -86,7 +53,7 @@ export class HueService {
   /** Ids of the lamps chosen for the game. */
   readonly selectedIds$: Observable<string[]> = this.selection.selectedIds$;
   /** Each failure reset, after the client's state has been emptied. */
-  readonly failures$: Observable<BridgeFailure> = this.failuresSubject.asObservable();
+  readonly failures$: Observable<BridgeFailure> = this.failures.failures$;
 
   /** Set once start-up has run. */
   session?: string;
@@ -183,19 +150,10 @@ export class HueService {
    * requests still out.
    */
   pairingAttempt(): Observable<never> {
-    return defer(() =>
-      merge(
-        ...this.discovery.bridges.map((bridge) =>
-          this.pairing.pair(bridge).pipe(
-            tap(({ answer, base }) => this.foundAPIUrl(answer, base)),
-            ignoreElements(),
-            catchError((error: unknown) => {
-              this.handleError(error, 'connect');
-              return EMPTY;
-            }),
-          ),
-        ),
-      ),
+    return this.pairing.attempt(
+      this.discovery.bridges,
+      ({ answer, base }) => this.foundAPIUrl(answer, base),
+      (error) => this.handleError(error, 'connect'),
     );
   }
 
@@ -224,15 +182,7 @@ export class HueService {
    * chosen one.
    */
   handleError(error: unknown, context: string): void {
-    if (this.lampGone(error)) {
-      return;
-    }
-    console.warn(`hue: ${context} failed: ${describeFailure(error)}`);
-    this.address.clear();
-    this.discovery.setBridges([]);
-    this.inventory.clearShown();
-    this.selection.clear();
-    this.failuresSubject.next({ context });
+    this.failures.reset(error, context);
   }
 
   /** The stored selection; none when nothing is stored (then the empty one is stored). */
@@ -254,7 +204,9 @@ export class HueService {
     // Built at each subscription: after a search it goes to the new address.
     const lights = defer(() => this.inventory.getGroups()).pipe(
       // Without rooms the lamp list goes on.
-      catchError((error: unknown) => (this.refused(error) ? of([]) : throwError(() => error))),
+      catchError((error: unknown) =>
+        this.failures.refused(error) ? of([]) : throwError(() => error),
+      ),
       switchMap((rooms) => this.inventory.listLights(rooms)),
     );
     return (
@@ -266,7 +218,7 @@ export class HueService {
         return found;
       }),
       catchError((error: unknown) => {
-        if (!this.refused(error)) {
+        if (!this.failures.refused(error)) {
           this.handleError(error, 'lights');
         }
         return of([]);
@@ -306,9 +258,7 @@ export class HueService {
    * can set; the mark of lamps in play goes once the bridge has taken it all.
    */
   backToOriginalLightState(): Promise<boolean> {
-    const done = this.control.restore();
-    this.markFigures();
-    return done;
+    return this.control.restore();
   }
 
   /** Gives one lamp back the state it had before the app changed it (a lamp given up). */
@@ -324,54 +274,17 @@ export class HueService {
     this.control.pause(paused);
   }
 
-  /** The lamp command figures on the page's performance timeline, for the benchmarks. */
-  private markFigures(): void {
-    try {
-      performance.mark('hue-lamp-figures', { detail: this.control.figures() });
-    } catch {
-      // no timeline: nothing to mark
-    }
-  }
-
   /** Whether the API address in use still works. */
   testRequest(): Observable<boolean> {
     return this.requests.api('GET', '/lights').pipe(
       map((answer) => {
         const error = BridgeAnswerError.of(answer);
-        if (error && !this.refused(error)) {
+        if (error && !this.failures.refused(error)) {
           this.handleError(error, 'test');
         }
         return !error;
       }),
       catchError(() => of(false)),
     );
-  }
-
-  /**
-   * Whether `error` is the bridge's answer that a lamp is gone, handled by
-   * taking the lamp off the list and out of the choice; not when it was the
-   * last chosen lamp.
-   */
-  private lampGone(error: unknown): boolean {
-    const id = error instanceof BridgeAnswerError && error.type === NOT_AVAILABLE && error.lamp;
-    if (!id) {
-      return false;
-    }
-    this.inventory.remove(id);
-    const wasChosen = this.selection.drop(id);
-    if (wasChosen && this.selection.selectedIds.length === 0) {
-      return false;
-    }
-    console.warn(`hue: lamp ${id} is gone`);
-    return true;
-  }
-
-  /** Whether `error` is a lamp that is off refusing a state; that lamp is switched on. */
-  private refused(error: unknown): boolean {
-    if (!(error instanceof BridgeAnswerError) || !error.lampOff) {
-      return false;
-    }
-    this.control.switchOnRefused(error);
-    return true;
   }
 }

@@ -100,6 +100,7 @@ export class LampControl {
    * the mark is cleared.
    */
   async restore(): Promise<boolean> {
+    this.markFigures();
     const outcomes = await Promise.all([...this.changed].map((id) => this.restoreLamp(id)));
     return outcomes.every((ok) => ok);
   }
@@ -143,6 +144,15 @@ export class LampControl {
   /** What the governor did so far, for the figures. */
   figures() {
     return this.commands.figures();
+  }
+
+  /** The lamp command figures on the page's performance timeline, for the benchmarks. */
+  private markFigures(): void {
+    try {
+      performance.mark('hue-lamp-figures', { detail: this.figures() });
+    } catch {
+      // no timeline: nothing to mark
+    }
   }
 
   /** A change of a lamp: its first state is kept and the mark set before it goes out. */
