@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { gamePages } from './games/game-pages';
 import { hueRoutes } from './onboarding/hue-routes';
 import { sessionGuard } from './shell/session-guard';
 import { StartGamePage } from './shell/start-game-page';
@@ -8,17 +9,17 @@ export const routes: Routes = [
   { path: '', canActivate: [sessionGuard], children: hueRoutes },
   {
     path: 'swipe',
-    loadComponent: () => import('./games/swipe/swipe-game-page').then((m) => m.SwipeGamePage),
+    loadComponent: gamePages.swipe,
     data: { name: 'swipe' },
   },
   {
     path: 'memory',
-    loadComponent: () => import('./games/memory/memory-game-page').then((m) => m.MemoryGamePage),
+    loadComponent: gamePages.memory,
     data: { name: 'memory' },
   },
   {
     path: 'order',
-    loadComponent: () => import('./games/order/order-game-page').then((m) => m.OrderGamePage),
+    loadComponent: gamePages.order,
     data: { name: 'order' },
   },
   {

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -14,6 +15,7 @@ import { GameId, isGameId } from '../core/game-id';
 import { GameInfo, gameInfo } from '../core/game-registry';
 import { GameService } from '../core/game-service';
 import { LevelRecord, completionCounts } from '../core/level-progress';
+import { gamePages } from '../games/game-pages';
 import { Block } from '../ui/block';
 import { readableTextOn } from '../ui/contrast';
 import { Press } from '../ui/press';
@@ -97,6 +99,21 @@ export class LevelsPage {
         takeUntilDestroyed(),
       )
       .subscribe((records) => this.levels.set(records));
+    afterNextRender(() => this.preloadGamePage());
+  }
+
+  /** Fetches and runs the play screen's chunk while the player looks at the levels. */
+  private preloadGamePage(): void {
+    const idle = (run: () => void) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(run, { timeout: 2000 })
+        : setTimeout(run, 200);
+    idle(() => {
+      const id = this.gameId();
+      if (id && !this.destroyRef.destroyed) {
+        gamePages[id]().catch(() => undefined);
+      }
+    });
   }
 
   /** A tap on a marker: open levels are played, locked ones only animate. */

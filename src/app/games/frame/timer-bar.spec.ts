@@ -53,6 +53,17 @@ describe('app-timer-bar', () => {
     expect(fill()).toBeNull();
   });
 
+  it('moves the fill at each tick without a change detection of the screen', () => {
+    const { fixture, bar } = setup(2000);
+    bar.startTimer();
+    fixture.detectChanges();
+    const element = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+      '[data-testid="timer-fill"]',
+    );
+    vi.advanceTimersByTime(490);
+    expect(element?.style.width).toBe('75%');
+  });
+
   it('stops ticking on stopTimer and keeps its length', () => {
     const { bar, ends, fill } = setup(2000);
     bar.startTimer();

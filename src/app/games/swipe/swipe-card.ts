@@ -106,7 +106,7 @@ export class SwipeCard {
 
   private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
   private flyOut?: { cancel(): void };
-  /** Window width in pixels, read when the gesture is set up. */
+  /** Window width in pixels, read at the first drag: reading it forces a layout. */
   private width = 0;
   /** Where the finger touched down. */
   private downX = 0;
@@ -156,6 +156,8 @@ export class SwipeCard {
 
   /** The finger went down: the card follows it directly. */
   dragStart(): void {
+    // read before the first style write, so that it costs no second layout
+    this.windowWidth();
     this.panel().nativeElement.style.transition = 'none';
   }
 
@@ -174,10 +176,11 @@ export class SwipeCard {
     }
     const style = this.panel().nativeElement.style;
     style.transition = 'transform 0.3s ease-out';
-    const limit = this.width * SWIPE_SHARE;
+    const width = this.windowWidth();
+    const limit = width * SWIPE_SHARE;
     if (deltaX > limit || deltaX < -limit) {
       const right = deltaX > 0;
-      style.transform = `translateX(${(right ? 1 : -1) * THROW_WIDTHS * this.width}px)`;
+      style.transform = `translateX(${(right ? 1 : -1) * THROW_WIDTHS * width}px)`;
       this.swipe(right);
     } else {
       style.transition = 'transform 0.2s ease-out';
@@ -185,8 +188,12 @@ export class SwipeCard {
     }
   }
 
+  private windowWidth(): number {
+    this.width ||= window.innerWidth;
+    return this.width;
+  }
+
   private setUpGesture(): Gesture {
-    this.width = window.innerWidth;
     const distance = (detail: GestureDetail) => detail.currentX - this.downX;
     const gesture = this.gestures.create({
       el: this.panel().nativeElement,
