@@ -166,6 +166,21 @@ describe('the language', () => {
   });
 });
 
+describe('opened on a screen of its own', () => {
+  it('runs the start-up decision on a reload of Settings, and stays there', async () => {
+    const page = await app.open({
+      stored: { [key('hueApiURL')]: await pairedApiUrl(), [key('lights')]: '["1","10","11"]' },
+      locale: 'en-US',
+      path: '/settings',
+    });
+    await settingsScreen(page).waitFor();
+    await expect
+      .poll(() => settingsScreen(page).getByTestId('lamp-count').innerText())
+      .toBe('3 lamps connected');
+    expect(new URL(page.url()).pathname).toBe('/settings');
+  });
+});
+
 describe('right to left', () => {
   /** How an element is mirrored: -1 when drawn flipped sideways, 1 when not. */
   const mirror = (page: Page, selector: string) =>

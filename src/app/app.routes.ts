@@ -9,21 +9,25 @@ export const routes: Routes = [
   { path: '', canActivate: [sessionGuard], children: hueRoutes },
   {
     path: 'swipe',
+    canActivate: [sessionGuard],
     loadComponent: gamePages.swipe,
     data: { name: 'swipe' },
   },
   {
     path: 'memory',
+    canActivate: [sessionGuard],
     loadComponent: gamePages.memory,
     data: { name: 'memory' },
   },
   {
     path: 'order',
+    canActivate: [sessionGuard],
     loadComponent: gamePages.order,
     data: { name: 'order' },
   },
   {
     path: 'settings',
+    canActivate: [sessionGuard],
     loadComponent: () => import('./shell/settings-page').then((m) => m.SettingsPage),
     data: { menu: true },
   },
@@ -36,6 +40,7 @@ export const routes: Routes = [
   },
   {
     path: 'levels/:game',
+    canActivate: [sessionGuard],
     loadComponent: () => import('./shell/levels-page').then((m) => m.LevelsPage),
     data: { menu: true },
   },

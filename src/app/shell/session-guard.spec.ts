@@ -16,7 +16,12 @@ const OTHER_ID = '001788fffe999999';
 const lamp = (id: string, room = 'Living') =>
   new Light(id, room, true, `Lamp ${id}`, 'Signify', {});
 
-async function decide(options: { apiUrl?: string; stored?: string; lights?: Light[] | 'reset' }) {
+async function decide(options: {
+  apiUrl?: string;
+  stored?: string;
+  lights?: Light[] | 'reset';
+  url?: string;
+}) {
   const bed = hueTestBed({
     stored: options.stored === undefined ? {} : { [LIGHTS_KEY]: options.stored },
     failureRouting: true,
@@ -32,11 +37,14 @@ async function decide(options: { apiUrl?: string; stored?: string; lights?: Ligh
     return of(options.lights ?? []);
   });
   const navigate = TestBed.inject(Router).navigate as unknown as ReturnType<typeof vi.fn>;
+  const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const guard = TestBed.inject(SessionGuard);
-  expect(guard.checkSession()).toBe(false);
-  await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+  expect(guard.checkSession(options.url)).toBe(false);
+  await vi.waitFor(() =>
+    expect(navigate.mock.calls.length + navigateByUrl.mock.calls.length).toBeGreaterThan(0),
+  );
   expect(guard.checkSession()).toBe(true);
-  return { ...bed, getLights, navigate };
+  return { ...bed, getLights, navigate, navigateByUrl };
 }
 
 const API = 'https://10.0.0.2/api/user1';
@@ -80,6 +88,40 @@ describe('SessionGuard start-up decision', () => {
     expect(navigate).toHaveBeenCalledWith(route);
     expect(storage.get(LIGHTS_KEY)).toBe(stored);
     expect(getLights).toHaveBeenCalledTimes(asked ? 1 : 0);
+  });
+
+  it.each<[string, Parameters<typeof decide>[0], string | string[]]>([
+    [
+      'Settings with the lamps there: Settings',
+      { apiUrl: API, stored: '["1"]', lights: [lamp('1')], url: '/settings' },
+      '/settings',
+    ],
+    [
+      'a levels screen, no bridge chosen: that screen',
+      { stored: '[]', url: '/levels/order' },
+      '/levels/order',
+    ],
+    ['Settings on a very first run: the connection flow', { url: '/settings' }, ['onboarding1']],
+    [
+      'Settings, no chosen lamp reachable: the lamp selection',
+      {
+        apiUrl: API,
+        stored: '["4"]',
+        lights: [lamp('1'), lamp('4', 'Unreachable')],
+        url: '/settings',
+      },
+      ['onboarding3'],
+    ],
+    ['a connection screen: the start screen', { stored: '[]', url: '/onboarding2' }, ['game']],
+  ])('opened on %s', async (_, options, target) => {
+    const { navigate, navigateByUrl } = await decide(options);
+    if (typeof target === 'string') {
+      expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith(target);
+      expect(navigate).not.toHaveBeenCalled();
+    } else {
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(target);
+      expect(navigateByUrl).not.toHaveBeenCalled();
+    }
   });
 
   it('lands on the Oops screen alone when the bridge fails, keeping the stored selection', async () => {

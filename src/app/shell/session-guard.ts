@@ -4,8 +4,12 @@ import { BridgeRelocation } from '../hue/bridge-relocation';
 import { HueService } from '../hue/hue-service';
 import { NavigationService } from './navigation-service';
 
+/** Screens the start-up decision gives way to when the run was opened on them. */
+const DEEP_LINKS = /^\/(settings|levels\/[a-z]+|swipe|memory|order)\/?$/;
+
 /**
- * Decides once a run where the player starts: the connection flow on a very
+ * Decides once a run where the player starts, whichever route the run was
+ * opened on: the connection flow on a very
  * first run, the lamp selection when no chosen lamp is reachable, the Oops
  * screen when the bridge fails, the start screen otherwise. A bridge that
  * does not answer at its stored address is first looked for at a new one.
@@ -16,21 +20,28 @@ export class SessionGuard {
   private readonly navigation = inject(NavigationService);
   private readonly relocation = inject(BridgeRelocation);
 
-  canActivate(): boolean {
-    return this.checkSession();
+  canActivate(url?: string): boolean {
+    return this.checkSession(url);
   }
 
-  checkSession(): boolean {
+  /**
+   * The first navigation of a run waits for the start-up decision. `url` is
+   * where the run was opened: a deep link (a reload on Settings, say) is kept
+   * when the decision is the start screen.
+   */
+  checkSession(url?: string): boolean {
     if (this.hue.session) {
       return true;
     }
     this.hue.initialize();
-    void this.redirect(Date.now());
+    void this.redirect(Date.now(), url);
     return false;
   }
 
   /** The start-up decision; it ends in exactly one navigation. */
-  async redirect(startedAt = Date.now()): Promise<void> {
+  async redirect(startedAt = Date.now(), url?: string): Promise<void> {
+    const go = (route: string) =>
+      this.navigation.navigate(route === 'game' && url && DEEP_LINKS.test(url) ? url : [route]);
     const selection = this.hue.getSelectedLights();
     // Without chosen lamps the bridge address changes nothing here: don't wait for the store.
     const apiUrl = selection && selection.length > 0 ? await this.hue.getApiUrl() : '';
@@ -47,17 +58,14 @@ export class SessionGuard {
         if (reachable.length < selection.length) {
           this.hue.selectLights(reachable);
         }
-        this.go(reachable.length > 0 ? 'game' : lights.length > 0 ? 'onboarding3' : 'game');
+        go(reachable.length > 0 ? 'game' : lights.length > 0 ? 'onboarding3' : 'game');
       });
       return;
     }
-    this.go(selection && selection.length === 0 ? 'game' : 'onboarding1');
-  }
-
-  private go(route: string): void {
-    this.navigation.navigate([route]);
+    go(selection && selection.length === 0 ? 'game' : 'onboarding1');
   }
 }
 
-/** The route guard of the start screen and the connection flow. */
-export const sessionGuard: CanActivateFn = () => inject(SessionGuard).canActivate();
+/** The route guard of every screen: the first navigation of a run waits for the start-up decision. */
+export const sessionGuard: CanActivateFn = (_route, state) =>
+  inject(SessionGuard).canActivate(state.url);
