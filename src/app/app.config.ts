@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
@@ -24,7 +24,10 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ hardwareBackButton: false }),
     { provide: ErrorHandler, useClass: CrashErrorHandler },
     provideRouter(routes),
-    provideHttpClient(withFetch(), withInterceptors([nativeInterceptor])),
+    // The XMLHttpRequest client: the fetch client aborts every request as it
+    // completes, which the browser can report as a failed request although
+    // the bridge took it.
+    provideHttpClient(withInterceptors([nativeInterceptor])),
     provideBridgeFailureRouting(),
     { provide: DEVICE_ADDRESS, useValue: environment.deviceAddress || null },
     provideAppTranslation(),
