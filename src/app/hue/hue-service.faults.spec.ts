@@ -4,6 +4,7 @@ import { inject as provided } from 'vitest';
 import { hueTestBed } from '../../testing/hue-test-bed';
 import { storageKey } from '../core/app-identity';
 import { gamePalette } from '../core/palettes';
+import { LAMP_STATES_KEY } from './first-state-store';
 import { HueService } from './hue-service';
 import { LampInventory } from './lamp-inventory';
 
@@ -223,6 +224,8 @@ describe('HueService pairing again', () => {
     await vi.waitFor(() => expect(hue.apiUrl).toContain(new URL(base).host));
     expect(inventory.originalLightState).toBe(kept ? firstStates : undefined);
     expect(storage.get(LIGHTS_KEY)).toBe(kept ? JSON.stringify(CHOSEN) : '[]');
+    // what a killed run would give back: only the lamps of the bridge in use
+    expect(storage.get(LAMP_STATES_KEY) !== null).toBe(kept);
     await firstValueFrom(hue.getLights(hue.selectedIds));
     expect(hue.selectedIds).toEqual(kept ? CHOSEN : []);
   });

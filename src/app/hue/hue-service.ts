@@ -168,6 +168,8 @@ export class HueService {
       if (this.pairedBridge.isAnother(url)) {
         this.inventory.forget();
         this.selection.forget();
+        // What a killed run left to give back belongs to the old bridge too.
+        this.control.store.clear();
       }
       this.address.store(url);
       this.relocation.remember(this.discovery.bridges);
