@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { levelTablesLoaded } from './game-session-providers';
 import { hueRoutes } from './onboarding/hue-routes';
 import { sessionGuard } from './shell/session-guard';
 import { StartGamePage } from './shell/start-game-page';
@@ -9,16 +10,19 @@ export const routes: Routes = [
   {
     path: 'swipe',
     loadComponent: () => import('./games/swipe/swipe-game-page').then((m) => m.SwipeGamePage),
+    canActivate: [levelTablesLoaded],
     data: { name: 'swipe' },
   },
   {
     path: 'memory',
     loadComponent: () => import('./games/memory/memory-game-page').then((m) => m.MemoryGamePage),
+    canActivate: [levelTablesLoaded],
     data: { name: 'memory' },
   },
   {
     path: 'order',
     loadComponent: () => import('./games/order/order-game-page').then((m) => m.OrderGamePage),
+    canActivate: [levelTablesLoaded],
     data: { name: 'order' },
   },
   {
@@ -35,6 +39,7 @@ export const routes: Routes = [
   },
   {
     path: 'levels/:game',
+    canActivate: [levelTablesLoaded],
     loadComponent: () => import('./shell/levels-page').then((m) => m.LevelsPage),
     data: { menu: true },
   },

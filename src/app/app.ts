@@ -86,7 +86,13 @@ export class App implements AfterViewInit {
   }
 
   private startAfterFirstFrame(): void {
-    this.whenIdle(() => this.menuShown.set(true));
+    this.whenIdle(() => {
+      this.menuShown.set(true);
+      // fetched before the player asks for a game
+      this.game
+        .loadTables()
+        .catch((error: unknown) => console.warn('level tables not loaded', error));
+    });
     void this.languages.setLanguage(this.translate);
     void this.hue.getApiUrl();
     const unlisten = this.lifecycle.onStateChange((active) => this.handleAppLifeCycle(active));
