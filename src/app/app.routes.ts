@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { gamePages } from './games/game-pages';
+import { levelTablesLoaded } from './game-session-providers';
 import { hueRoutes } from './onboarding/hue-routes';
 import { sessionGuard } from './shell/session-guard';
 import { StartGamePage } from './shell/start-game-page';
@@ -9,19 +10,19 @@ export const routes: Routes = [
   { path: '', canActivate: [sessionGuard], children: hueRoutes },
   {
     path: 'swipe',
-    canActivate: [sessionGuard],
+    canActivate: [sessionGuard, levelTablesLoaded],
     loadComponent: gamePages.swipe,
     data: { name: 'swipe' },
   },
   {
     path: 'memory',
-    canActivate: [sessionGuard],
+    canActivate: [sessionGuard, levelTablesLoaded],
     loadComponent: gamePages.memory,
     data: { name: 'memory' },
   },
   {
     path: 'order',
-    canActivate: [sessionGuard],
+    canActivate: [sessionGuard, levelTablesLoaded],
     loadComponent: gamePages.order,
     data: { name: 'order' },
   },
@@ -40,7 +41,7 @@ export const routes: Routes = [
   },
   {
     path: 'levels/:game',
-    canActivate: [sessionGuard],
+    canActivate: [sessionGuard, levelTablesLoaded],
     loadComponent: () => import('./shell/levels-page').then((m) => m.LevelsPage),
     data: { menu: true },
   },

@@ -4,6 +4,10 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
+  linkedSignal,
+  signal,
   inject,
   viewChild,
 } from '@angular/core';
@@ -24,11 +28,20 @@ import { LanguageStore } from './shell/language-store';
 import { Menu } from './shell/menu';
 import { NavigationService } from './shell/navigation-service';
 
+/** The longest the menu waits for a quiet moment after the first frame. */
+const MENU_WAIT_MS = 500;
+
 /**
  * The root screen: background, the routed screen, the bottom menu and the
  * praise overlay. It forwards every game colour to the lamps while the app is
  * in the foreground, gives the lamps back their first state when it leaves,
  * and shows the current game colour on them again when it comes back.
+ *
+ * The first frame only draws: the routed screen comes up in English, whose
+ * catalogue is bundled, and everything else (the stored or device language,
+ * the stored bridge address, the lamp forwarding, the life-cycle listener)
+ * starts right after it. The menu comes once the page is idle and the praise
+ * overlay with the first message.
  */
 @Component({
   selector: 'app-root',
@@ -39,23 +52,49 @@ import { NavigationService } from './shell/navigation-service';
 })
 export class App implements AfterViewInit {
   private readonly game = inject(GameService);
-  private readonly hue = inject(HueService);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly systemUi = inject(SystemUi);
   private readonly translate = inject(TranslateService);
   private readonly languages = inject(LanguageStore);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+
+  /** The bridge client; the first screen's guard creates it, the root needs it only after the first frame. */
+  private get hue(): HueService {
+    return this.injector.get(HueService);
+  }
 
   /** The screen container, fitted once when it is taller than the window. */
   readonly responsiveAll = viewChild<ElementRef<HTMLElement>>('responsiveAll');
   /** The scale applied by the responsive fit, once. */
   resize?: number;
 
+  /** The menu is drawn once the first screen is up and the page has a quiet moment. */
+  protected readonly menuShown = signal(false);
+  /** The praise overlay is created with the session's first message and then stays. */
+  protected readonly feedbackShown = linkedSignal<string | null, boolean>({
+    source: this.game.state.feedback,
+    computation: (message, previous) => previous?.value === true || message !== null,
+  });
+
   constructor() {
+    // The back-button history must see the first navigation.
     inject(NavigationService).init();
-    void this.hue.getApiUrl();
     this.systemUi.hideStatusBar();
+    afterNextRender(() => this.startAfterFirstFrame());
+    this.destroyRef.onDestroy(() => clearTimeout(this.fitTimer));
+  }
+
+  private startAfterFirstFrame(): void {
+    this.whenIdle(() => {
+      this.menuShown.set(true);
+      // fetched before the player asks for a game
+      this.game
+        .loadTables()
+        .catch((error: unknown) => console.warn('level tables not loaded', error));
+    });
     void this.languages.setLanguage(this.translate);
+    void this.hue.getApiUrl();
     const unlisten = this.lifecycle.onStateChange((active) => this.handleAppLifeCycle(active));
     const splash = setTimeout(() => this.systemUi.hideSplash(), 1000);
     const forwarding = this.game
@@ -70,8 +109,18 @@ export class App implements AfterViewInit {
       unlisten();
       clearTimeout(splash);
       forwarding.unsubscribe();
-      clearTimeout(this.fitTimer);
     });
+  }
+
+  /** Runs `task` when the page is idle, at the latest after `MENU_WAIT_MS`. */
+  private whenIdle(task: () => void): void {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(task, { timeout: MENU_WAIT_MS });
+      this.destroyRef.onDestroy(() => cancelIdleCallback(handle));
+    } else {
+      const handle = setTimeout(task, 0);
+      this.destroyRef.onDestroy(() => clearTimeout(handle));
+    }
   }
 
   private fitTimer?: ReturnType<typeof setTimeout>;

@@ -1,6 +1,7 @@
 import { gameTestBed } from '../testing/game-test-bed';
 import { HueMode } from './core/hue-mode';
 import { gameIds } from './core/game-id';
+import { provideGameSession } from './game-session-providers';
 import { Light } from './hue/light';
 
 describe('the game session as the app provides it', () => {
@@ -22,5 +23,21 @@ describe('the game session as the app provides it', () => {
   it('plays the level tables of all three games, 31 levels each', () => {
     const { game } = gameTestBed();
     expect(gameIds.map((id) => game.allGames[id].length)).toEqual([31, 31, 31]);
+  });
+
+  it('loads the tables of the app once, when first asked, with every level in the progress before', async () => {
+    const { game } = gameTestBed({ providers: [provideGameSession()] });
+    expect(gameIds.map((id) => [game.allGames[id].length, game.levels[id].length])).toEqual([
+      [0, 31],
+      [0, 31],
+      [0, 31],
+    ]);
+    game.setGames('memory');
+    expect(game.currentGame).toBeNull();
+    const [first, second] = await Promise.all([game.loadTables(), game.loadTables()]);
+    expect(second).toBe(first);
+    expect(gameIds.map((id) => game.allGames[id].length)).toEqual([31, 31, 31]);
+    game.setGame();
+    expect(game.currentGame).toBe(first.memory[game.level]);
   });
 });

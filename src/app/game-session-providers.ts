@@ -1,17 +1,22 @@
 import { Provider, inject } from '@angular/core';
+import { CanActivateFn } from '@angular/router';
 import { Observable, combineLatest, map } from 'rxjs';
-import { GAME_TABLES, GameTables } from './core/game-tables';
+import { GameService } from './core/game-service';
+import { GAME_TABLES, GameTables, GameTablesLoader } from './core/game-tables';
 import { HueMode } from './core/hue-mode';
 import { HUE_MODE_SOURCE } from './core/hue-mode-source';
-import { memoryLevels } from './games/memory/memory-levels';
-import { orderLevels } from './games/order/order-levels';
-import { swipeLevels } from './games/swipe/swipe-levels';
 import { HueService } from './hue/hue-service';
 
-/** The level tables of the three games, one rules object per level. */
-export function gameTables(): GameTables {
-  return { swipe: swipeLevels(), memory: memoryLevels(), order: orderLevels() };
+/** The level tables with the games' rules, in a chunk of their own: the start screen needs none. */
+export function loadGameTables(): Promise<GameTables> {
+  return import('./game-level-tables').then((m) => m.gameTables());
 }
+
+/** The levels and game screens open once the level tables are there. */
+export const levelTablesLoaded: CanActivateFn = () =>
+  inject(GameService)
+    .loadTables()
+    .then(() => true);
 
 /**
  * Where the game colour goes: `Color` while at least one selected lamp can show
@@ -30,10 +35,13 @@ export function lampHueMode(
   );
 }
 
-/** What the game session is given: the level tables and the lamps' say in the hue mode. */
-export function provideGameSession(): Provider[] {
+/**
+ * What the game session is given: the level tables (loaded when first needed
+ * unless `tables` builds them at hand) and the lamps' say in the hue mode.
+ */
+export function provideGameSession(tables: GameTablesLoader = loadGameTables): Provider[] {
   return [
-    { provide: GAME_TABLES, useFactory: gameTables },
+    { provide: GAME_TABLES, useValue: tables },
     { provide: HUE_MODE_SOURCE, useFactory: () => lampHueMode(inject(HueService)) },
   ];
 }

@@ -8,6 +8,7 @@ import { RandomSource } from '../app/core/random';
 import { RANDOM } from '../app/core/random-source';
 import { ReviewPrompt } from '../app/core/review-prompt';
 import { SoundService } from '../app/core/sound-service';
+import { gameTables } from '../app/game-level-tables';
 import { provideGameSession } from '../app/game-session-providers';
 import { HueService } from '../app/hue/hue-service';
 import { Light } from '../app/hue/light';
@@ -48,7 +49,8 @@ export function gameTestBed(
       { provide: HueService, useValue: hue },
       { provide: SoundService, useValue: sound },
       { provide: ReviewPrompt, useValue: review },
-      provideGameSession(),
+      // the tables at hand: the screens under test open without waiting for them
+      provideGameSession(gameTables),
       ...(options.providers ?? []),
     ],
   });

@@ -12,6 +12,7 @@ import { GAME_TABLES, GameTables } from './game-tables';
 import { HueMode } from './hue-mode';
 import { HUE_MODE_SOURCE } from './hue-mode-source';
 import { Progress, defaultProgress } from './level-progress';
+import { LEVEL_COUNTS, LevelTables } from './level-tables';
 import { gamePalette } from './palettes';
 import { ProgressStore } from './progress-store';
 import { pick } from './random';
@@ -34,13 +35,12 @@ export class GameService implements GameSession {
   private readonly review = inject(ReviewPrompt);
   private readonly router = inject(Router);
 
-  /** Every level of every game, built once and reused for each play. */
-  readonly allGames: GameTables = inject(GAME_TABLES);
+  private readonly tables = new LevelTables(inject(GAME_TABLES));
 
   private readonly values = new SessionState();
   private readonly messages = new FeedbackSchedule((ms, action) => this.schedule(ms, action));
   private readonly progress = new ProgressStore(inject(KeyValueStorage), () =>
-    defaultProgress(this.allGames),
+    defaultProgress(LEVEL_COUNTS),
   );
 
   readonly level$: Observable<number> = this.values.level.changes;
@@ -63,6 +63,18 @@ export class GameService implements GameSession {
       this.messages.dispose();
     });
     this.getGameStatus();
+  }
+
+  /**
+   * Every level of every game, built once and reused for each play; empty
+   * until loaded (`loadTables`), which the levels and game screens wait for.
+   */
+  get allGames(): GameTables {
+    return this.tables.current;
+  }
+
+  loadTables(): Promise<GameTables> {
+    return this.tables.load();
   }
 
   // Current values, for the rules objects and one-off reads; followed like signals where read.

@@ -5,8 +5,11 @@ import { GameId } from './game-id';
 /** Every level of every game, by game id: one rules object per level, levels 0 to 30. */
 export type GameTables = Readonly<Record<GameId, readonly BaseGame[]>>;
 
+/** Builds the level tables; the app's loader fetches them with a chunk of their own. */
+export type GameTablesLoader = () => GameTables | Promise<GameTables>;
+
 /**
- * The level tables of the three games, built once at start-up. The app's
- * configuration provides them; the session only plays what it is given.
+ * Where the level tables of the three games come from, built once. The app's
+ * configuration provides the loader; the session only plays what it is given.
  */
-export const GAME_TABLES = new InjectionToken<GameTables>('game level tables');
+export const GAME_TABLES = new InjectionToken<GameTablesLoader>('game level tables');

@@ -32,13 +32,19 @@ export class Menu {
   protected readonly visible = signal(false);
 
   constructor() {
+    // The menu comes after the first screen: it starts from the screen already shown.
+    if (this.router.navigated) {
+      this.follow(this.router.url);
+    }
     const navigations = this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-      .subscribe((event) => {
-        this.active.set(this.menu.find((entry) => event.url.includes(entry.link)) ?? null);
-        this.visible.set(!!this.route.firstChild?.snapshot.data['menu']);
-      });
+      .subscribe((event) => this.follow(event.url));
     inject(DestroyRef).onDestroy(() => navigations.unsubscribe());
+  }
+
+  private follow(url: string): void {
+    this.active.set(this.menu.find((entry) => url.includes(entry.link)) ?? null);
+    this.visible.set(!!this.route.firstChild?.snapshot.data['menu']);
   }
 
   /** What a screen reader announces for an entry: the screen it opens. */
