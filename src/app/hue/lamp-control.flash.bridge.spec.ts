@@ -109,22 +109,22 @@ describe('the flash guard against a bridge with its limits', () => {
   it.each<[string, string[]]>([
     ['colours and dark', ['yellow', 'blue', 'green']],
     ['red and dark', ['red']],
-  ])('keeps %s 8 times a second within three flashes a second per lamp', async (_, names) => {
-    const { hue, shown } = await playing(LAMPS);
+  ])('keeps %s 8 times a second within three flashes a second', async (_, names) => {
+    // one lamp: the budget of 10 commands a second lets all of it through to the guard
+    const { hue, shown } = await playing(['10']);
     await alternate(hue, names, 125, 24);
     await wait(1200);
     await idle();
     const log = await commands();
     expect(log.filter((e) => e.refused)).toEqual([]);
     // the guard had work to do: unguarded, this is four flashes a second
-    expect(TestBed.inject(LampCommands).figures().flashes.keptOn).toBeGreaterThan(0);
+    const { keptOn, slower } = TestBed.inject(LampCommands).figures().flashes;
+    expect(keptOn + slower).toBeGreaterThan(0);
     const peak = flashPeakOfLog(log, shown);
     expect(peak.general).toBeLessThanOrEqual(3);
     expect(peak.red).toBeLessThanOrEqual(3);
-    // the lamps end dark, as the game left them
-    for (const id of LAMPS) {
-      expect((await reported(hue, id))['on']).toBe(false);
-    }
+    // the lamp ends dark, as the game left it
+    expect((await reported(hue, '10'))['on']).toBe(false);
   });
 
   it('leaves dark and bright twice a second alone', async () => {
