@@ -17,18 +17,18 @@ const shown: LightState = { on: true, bri: 200, xy: [0.4, 0.4] };
 /** A governor of 10 commands a second with the gate at its door, lamp 1 known as `shown`. */
 function harness() {
   const recorder = new RecordingLampSend();
-  let gate: FlashGate | undefined;
-  const governor = new LampCommandGovernor(recorder.send, {
-    guard: (id, body, fixed) => gate?.pass(id, body, fixed),
+  // the governor asks the gate only once a task has ended, when both are there
+  const governor: LampCommandGovernor = new LampCommandGovernor(recorder.send, {
+    guard: (id, body, fixed) => gate.pass(id, body, fixed),
   });
-  gate = new FlashGate((id, body) => governor.want(id, body));
+  const gate = new FlashGate((id, body) => governor.want(id, body));
   gate.know('1', shown);
   const want = (body: LightState) => {
-    gate?.wanted('1');
+    gate.wanted('1');
     governor.want('1', body);
   };
   const sequence = (bodies: LightState[]) => {
-    gate?.wanted('1');
+    gate.wanted('1');
     governor.wantSequence('1', bodies);
   };
   /** The flashes of what went out, replayed as the lamp shows it. */
