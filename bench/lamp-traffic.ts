@@ -9,6 +9,8 @@ import { Browser, Page } from 'playwright-core';
 import { BridgeSimulator } from '../tools/bridge-sim/bridge-simulator';
 import { RequestLogEntry } from '../tools/bridge-sim/request-log';
 import { gamePalette } from '../src/app/core/palettes';
+import { lampXy } from '../src/app/hue/gamut-mapping';
+import { gamuts } from '../src/app/hue/lamp-gamut';
 
 const LAMPS = ['1', '10', '11'];
 const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
@@ -38,7 +40,10 @@ function lampColour(sim: BridgeSimulator): string {
     .map((e) => e.body as { xy?: unknown })
     .filter((body) => body.xy !== undefined)
     .at(-1);
-  const hex = gamePalette.find((c) => JSON.stringify(c.xy) === JSON.stringify(last?.xy))?.hex;
+  // lamp 10 is a bulb of gamut C: it is sent each colour as that gamut shows it
+  const hex = gamePalette.find(
+    (c) => JSON.stringify(lampXy(gamuts.C, c)) === JSON.stringify(last?.xy),
+  )?.hex;
   return hex ? `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})` : '';
 }
 

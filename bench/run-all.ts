@@ -20,6 +20,7 @@ const parts: Part[] = [
   },
   { name: 'start-up', command: tsx('bench/startup.ts') },
   { name: 'playing', command: tsx('bench/play.ts') },
+  { name: 'lamp flashes (bot)', command: tsx('bench/flash-bot.ts') },
 ];
 
 const only = process.argv.slice(2);

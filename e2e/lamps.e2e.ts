@@ -1,6 +1,9 @@
 import { ElementHandle, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { Color } from '../src/app/core/color';
 import { gamePalette } from '../src/app/core/palettes';
+import { lampXy } from '../src/app/hue/gamut-mapping';
+import { gamuts } from '../src/app/hue/lamp-gamut';
 import { LogEntry, bridgeLog, key, pairedApiUrl, useApp } from './harness';
 
 const app = useApp('lamps');
@@ -33,6 +36,10 @@ async function withLamps() {
     },
   };
 }
+
+/** Lamp 10 of the simulator is a bulb of gamut C: sent each colour as that gamut shows it. */
+const isColourOf10 = (xy: unknown) => (c: Color) =>
+  JSON.stringify(lampXy(gamuts.C, c)) === JSON.stringify(xy);
 
 const commands = async (): Promise<CommandEntry[]> =>
   (await bridgeLog()).filter((e) => e.method === 'PUT' && e.path.includes('/lights/'));
@@ -74,7 +81,7 @@ async function lampColour(): Promise<string | null> {
     .filter((e) => e.path.endsWith('/lights/10/state'))
     .map((e) => e.body as Record<string, unknown>)
     .at(-1);
-  const colour = gamePalette.find((c) => JSON.stringify(c.xy) === JSON.stringify(last?.['xy']));
+  const colour = gamePalette.find(isColourOf10(last?.['xy']));
   return last?.['on'] === false ? null : (colour?.text ?? null);
 }
 
@@ -162,11 +169,7 @@ describe('the lamps while playing', () => {
       const shown = (await commands())
         .slice(seen)
         .filter((e) => e.path.endsWith('/lights/10/state'))
-        .map((e) =>
-          gamePalette.find(
-            (c) => JSON.stringify(c.xy) === JSON.stringify((e.body as { xy?: unknown }).xy),
-          ),
-        )
+        .map((e) => gamePalette.find(isColourOf10((e.body as { xy?: unknown }).xy)))
         .filter((c) => c !== undefined);
       seen = (await commands()).length;
       for (const colour of shown) {

@@ -1,6 +1,8 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gamePalette } from '../src/app/core/palettes';
+import { lampXy } from '../src/app/hue/gamut-mapping';
+import { gamuts } from '../src/app/hue/lamp-gamut';
 import { LogEntry, bridgeLog, key, pairedApiUrl, settled, useApp } from './harness';
 
 const app = useApp('order');
@@ -20,14 +22,18 @@ interface LampBody {
   transitiontime?: number;
 }
 
+/** The simulator's lamp 1 is a LightStrip of gamut A: it is sent each colour as that gamut shows it. */
+const LAMP_GAMUT = gamuts.A;
+
 /** The game colour a lamp request shows, by its colour point; null for "off". */
 function colourOf(body: LampBody): string | null {
   if (body.on === false) {
     return null;
   }
-  const colour = gamePalette.find(
-    (c) => body.xy && c.xy[0] === body.xy[0] && c.xy[1] === body.xy[1],
-  );
+  const colour = gamePalette.find((c) => {
+    const [x, y] = lampXy(LAMP_GAMUT, c);
+    return body.xy && x === body.xy[0] && y === body.xy[1];
+  });
   if (!colour) {
     throw new Error(`no game colour has the point ${JSON.stringify(body.xy)}`);
   }

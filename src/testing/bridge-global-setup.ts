@@ -33,9 +33,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     'faultBridges',
     faultAddresses.map((started) => started.httpUrl),
   );
-  // Tests whose faults hold requests for seconds get simulators of their own.
+  // Tests whose faults hold requests for seconds, and those of the lamps' gamuts and
+  // flashes (which read the lamp log), get simulators of their own.
   const spareSims: BridgeSimulator[] = [];
-  for (const name of ['silentBridgeHttpUrl', 'slowPairingBridgeHttpUrl'] as const) {
+  const spares = ['silentBridgeHttpUrl', 'slowPairingBridgeHttpUrl', 'flashBridgeHttpUrl'] as const;
+  for (const name of spares) {
     const spare = new BridgeSimulator();
     spareSims.push(spare);
     const spareAddresses = await spare.start({ host: '127.0.0.1', httpPort: 0, httpsPort: null });

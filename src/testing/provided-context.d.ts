@@ -9,6 +9,8 @@ declare module 'vitest' {
     silentBridgeHttpUrl: string;
     /** A simulator of its own for the test of a bridge slow to answer pairing. */
     slowPairingBridgeHttpUrl: string;
+    /** A simulator of the tests of the lamps' gamuts and flashes, with a real bridge's limits. */
+    flashBridgeHttpUrl: string;
     /** A simulator of the lamp command tests alone, with a real bridge's limits. */
     lampBridgeHttpUrl: string;
     /** A second simulator on ports 443 and 80 of `host`; `skipReason` is set when it could not start. */

@@ -195,3 +195,44 @@ function mostInWindow(times: readonly number[], windowMs: number): number {
   });
   return most;
 }
+
+/** A request as a bridge's request log keeps it (the simulator's `/sim/log`). */
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly body: unknown;
+  /** Arrival, in milliseconds. */
+  readonly time: number;
+  /** How long it waited before the bridge carried it out. */
+  readonly queuedMs?: number;
+  readonly refused?: boolean;
+}
+
+const LAMP_STATE_PATH = /\/lights\/(\d+)\/state$/;
+
+/**
+ * The most flashes of each kind any lamp showed in any window, from the lamp
+ * commands of a request log, each dated when the bridge carried it out.
+ * `shown` is what the lamps showed before the first of them.
+ */
+export function flashPeakOfLog(
+  log: readonly LoggedRequest[],
+  shown: Readonly<Record<string, LampBody>> = {},
+  windowMs = flashWindowMs,
+): Readonly<Record<FlashKind, number>> {
+  const meter = new FlashMeter(windowMs);
+  for (const [id, look] of Object.entries(shown)) {
+    meter.record(id, { ...look, transitiontime: 0 }, 0);
+  }
+  const commands = log
+    .filter((e) => e.method === 'PUT' && !e.refused && LAMP_STATE_PATH.test(e.path))
+    .map((e) => ({ e, at: e.time + (e.queuedMs ?? 0) }))
+    .sort((a, b) => a.at - b.at);
+  for (const { e, at } of commands) {
+    const id = LAMP_STATE_PATH.exec(e.path)?.[1] ?? '';
+    if (typeof e.body === 'object' && e.body !== null && !Array.isArray(e.body)) {
+      meter.record(id, e.body as LampBody, at);
+    }
+  }
+  return meter.peak();
+}

@@ -228,3 +228,15 @@ export function gamutMapping(gamut: Gamut): GamutMapping {
   }
   return mapping;
 }
+
+/** Four decimals: what a bridge keeps of a colour point. */
+const XY_STEP = 1e4;
+
+/**
+ * The colour point a lamp of `gamut` is sent for the colour: its mapped point,
+ * to a bridge's four decimals (a colour without a point keeps its NaN point).
+ */
+export function lampXy(gamut: Gamut, color: Color): [number, number] {
+  const [x, y] = gamutMapping(gamut).xyOf(color);
+  return [Math.round(x * XY_STEP) / XY_STEP, Math.round(y * XY_STEP) / XY_STEP];
+}

@@ -112,11 +112,12 @@ describe('HueService against the bridge simulator', () => {
       `/api/${user}/lights/11/state`,
     ]);
     const bodies = log.map((e) => JSON.stringify(e.body)).sort();
+    // both lamps are of gamut C: red goes as far out as they show it, to its red corner
     expect(bodies).toEqual([
       '{"bri":0,"on":true,"transitiontime":1}',
       '{"bri":0,"on":true,"transitiontime":1}',
-      '{"xy":[0.7,0.3],"bri":200,"on":true,"transitiontime":1}',
-      '{"xy":[0.7,0.3],"bri":200,"on":true,"transitiontime":1}',
+      '{"xy":[0.6915,0.3083],"bri":200,"on":true,"transitiontime":1}',
+      '{"xy":[0.6915,0.3083],"bri":200,"on":true,"transitiontime":1}',
     ]);
     await vi.waitFor(() => expect(hue.lights.find((l) => l.id === '11')?.state['bri']).toBe(0));
   });

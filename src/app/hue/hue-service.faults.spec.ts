@@ -5,6 +5,7 @@ import { hueTestBed } from '../../testing/hue-test-bed';
 import { storageKey } from '../core/app-identity';
 import { gamePalette } from '../core/palettes';
 import { LAMP_STATES_KEY } from './first-state-store';
+import { lampXy } from './gamut-mapping';
 import { HueService } from './hue-service';
 import { LampInventory } from './lamp-inventory';
 
@@ -75,8 +76,9 @@ async function playing(hue: HueService, chosen: string[]) {
   return first;
 }
 
-/** The colour point of a game colour as the bridge keeps it. */
-const pointOf = (index: number) => gamePalette[index].xy;
+/** The colour point a lamp is sent for a game colour: the colour as the lamp's gamut shows it. */
+const pointOf = (id: string, index: number) =>
+  lampXy(TestBed.inject(LampInventory).gamutOf(id).gamut, gamePalette[index]);
 
 describe('HueService when the bridge fails mid-game', () => {
   beforeEach(async () => {
@@ -193,7 +195,8 @@ describe('HueService when a chosen lamp is gone', () => {
       await vi.waitFor(async () => expect(await statesSent()).toHaveLength(left.length));
       const sent = await statesSent();
       expect(sent.map(({ id }) => id).sort()).toEqual([...left].sort());
-      expect(sent.map(({ body }) => body['xy'])).toEqual(left.map(() => pointOf(2)));
+      const points = Object.fromEntries(sent.map(({ id, body }) => [id, body['xy']]));
+      expect(points).toEqual(Object.fromEntries(left.map((id) => [id, pointOf(id, 2)])));
     },
   );
 });

@@ -222,9 +222,21 @@ export class LampCommandGovernor {
         return;
       }
       queue.steps.shift();
-      this.sendTimes.push(now);
-      this.dispatch(id, queue, head.body);
+      const body = this.guarded(id, head);
+      if (body) {
+        this.sendTimes.push(now);
+        this.dispatch(id, queue, body);
+      }
     }
+  }
+
+  /** The body the guard lets out for a step (a sequence's step always goes as given). */
+  private guarded(id: string, step: Step): LightState | undefined {
+    const guard = this.options.guard;
+    let body: LightState | undefined = step.body;
+    // A guard that fails lets the body out as it is.
+    this.notify(() => guard && (body = guard(id, step.body, step.fixed)));
+    return step.fixed ? step.body : body;
   }
 
   private wakeAt(delay: number): void {

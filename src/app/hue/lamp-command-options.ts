@@ -24,6 +24,12 @@ export interface LampCommandGovernorOptions {
   queueTask?: (task: () => void) => void;
   /** Whether an answer took the whole body; default: a list of success entries only. */
   accepted?: (answer: unknown) => boolean;
+  /**
+   * Looks at a state just before it goes out: gives back the body to send in its
+   * place, or nothing to hold it back (the step is dropped and takes no slot).
+   * `fixed` tells a step of a sequence, which is sent as given whatever comes back.
+   */
+  guard?: (id: string, body: LightState, fixed: boolean) => LightState | undefined;
   /** Told when a command has been sent, before its answer. */
   onSent?: (id: string, body: LightState) => void;
   /** Told when a command's answer (or failure) is in. */

@@ -4,6 +4,7 @@ import { ApiAddressStore } from './api-address-store';
 import { isLampId } from './bridge';
 import { BridgeAnswerError } from './bridge-answer-error';
 import { BridgeRequests } from './bridge-requests';
+import { FlashGate, FlashGateFigures } from './flash-gate';
 import { HUE_CONFIG } from './hue-config';
 import { LampCommandGovernor } from './lamp-command-governor';
 import {
@@ -32,6 +33,8 @@ export interface LampCommandFailure {
 /** The figures of the lamp commands so far, with the game colour changes behind them. */
 export interface LampTraffic extends LampCommandFigures {
   colourChanges: number;
+  /** What the flash guard did. */
+  flashes: FlashGateFigures;
 }
 
 /** A state sequence under way for one lamp (a restore): what is left of it, and who waits. */
@@ -58,6 +61,8 @@ export class LampCommands {
   private readonly failuresSubject = new Subject<LampCommandFailure>();
   private readonly sentSubject = new Subject<{ id: string; body: LightState }>();
   private readonly governor: LampCommandGovernor;
+  /** No lamp flashes more than three times a second: a dark step waits, a fade grows. */
+  private readonly gate: FlashGate;
   private readonly sequences = new Map<string, Sequence>();
   /** Per lamp: what it was last asked for, and the app's own `hex` going with an xy. */
   private readonly contexts = new Map<string, string>();
@@ -75,10 +80,18 @@ export class LampCommands {
 
   constructor() {
     const budget = inject(HUE_CONFIG).lampBudget ?? DEFAULT_LAMP_BUDGET;
+    // A colour is never kept waiting longer than one slot of the budget.
+    const slotMs = BUDGET_WINDOW_MS / (budget >= 1 ? budget : DEFAULT_LAMP_BUDGET);
+    this.gate = new FlashGate((id, body) => this.governor.want(id, body), { slotMs });
     this.governor = new LampCommandGovernor((id, body) => this.send(id, body), {
       budget,
       windowMs: BUDGET_WINDOW_MS + ARRIVAL_MARGIN_MS,
+      guard: (id, body, fixed) => this.gate.pass(id, body, fixed),
     });
+    // What each lamp shows when listed, before the app sends it anything.
+    this.inventory.lights$.subscribe((lights) =>
+      lights.forEach((light) => this.gate.know(light.id, light.state)),
+    );
     // Another bridge, or none: what was known of the lamps belongs to the old one.
     inject(ApiAddressStore)
       .apiURL$.pipe(distinctUntilChanged(), skip(1))
@@ -94,6 +107,7 @@ export class LampCommands {
       return;
     }
     this.contexts.set(id, context);
+    this.gate.wanted(id);
     if (hex !== undefined) {
       this.hexes.set(id, { hex, xy: body['xy'] });
     }
@@ -114,6 +128,7 @@ export class LampCommands {
     if (!isLampId(id) || bodies.length === 0) {
       return Promise.resolve(bodies.length === 0);
     }
+    this.gate.wanted(id);
     return new Promise((resolve) => {
       const waiting = this.sequences.get(id);
       this.sequences.set(id, {
@@ -138,12 +153,17 @@ export class LampCommands {
   }
 
   figures(): LampTraffic {
-    return { ...this.governor.figures(), colourChanges: this.colourChanges };
+    return {
+      ...this.governor.figures(),
+      colourChanges: this.colourChanges,
+      flashes: this.gate.figures(),
+    };
   }
 
   /** Nothing waits any more and nothing is known of the lamps; waiting sequences fail. */
   forget(): void {
     this.governor.forget();
+    this.gate.forget();
     const sequences = [...this.sequences.values()];
     this.sequences.clear();
     this.hexes.clear();

@@ -6,7 +6,9 @@ import { storageKey } from '../core/app-identity';
 import { gamePalette } from '../core/palettes';
 import { LAMP_STATES_KEY, readLampStates } from './first-state-store';
 import { HueService } from './hue-service';
+import { lampXy } from './gamut-mapping';
 import { LampCommands } from './lamp-commands';
+import { LampInventory } from './lamp-inventory';
 import { LightState } from './light';
 import { settableState } from './resting-state';
 
@@ -40,10 +42,11 @@ async function commands(id?: string): Promise<LogEntry[]> {
   );
 }
 
-/** The palette index of a colour command's colour, or the body when it is none. */
-const colourOf = (body: LightState): number | LightState => {
+/** The palette index of a colour command's colour (as lamp `id`'s gamut shows it), or the body. */
+const colourOf = (id: string, body: LightState): number | LightState => {
+  const gamut = TestBed.inject(LampInventory).gamutOf(id).gamut;
   const index = gamePalette.findIndex(
-    (c) => JSON.stringify(c.xy) === JSON.stringify(body['xy']) && c.bri === body['bri'],
+    (c) => JSON.stringify(lampXy(gamut, c)) === JSON.stringify(body['xy']) && c.bri === body['bri'],
   );
   return index >= 0 ? index : body;
 };
@@ -146,7 +149,7 @@ describe('the lamp command governor against a bridge with its limits', () => {
     const { hue } = await playing(['10']);
     await act(hue);
     await idle();
-    expect((await commands('10')).map((e) => colourOf(e.body))).toEqual(expected);
+    expect((await commands('10')).map((e) => colourOf('10', e.body))).toEqual(expected);
   });
 
   it('keeps three lamps within 10 commands a second, none refused, each lamp’s colours in order', async () => {
@@ -164,7 +167,7 @@ describe('the lamp command governor against a bridge with its limits', () => {
     expect(all.filter((e) => e.refused)).toEqual([]);
     expect(peakPerSecond(all)).toBeLessThanOrEqual(10);
     for (const id of lamps) {
-      const seen = (await commands(id)).map((e) => colourOf(e.body) as number);
+      const seen = (await commands(id)).map((e) => colourOf(id, e.body) as number);
       // each colour sent is one asked for after the one sent before it, and the last one asked for ends it
       let from = 0;
       for (const colour of seen) {

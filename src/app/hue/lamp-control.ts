@@ -3,6 +3,7 @@ import { Color } from '../core/color';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { BridgeAnswerError } from './bridge-answer-error';
 import { FirstStateStore } from './first-state-store';
+import { lampXy } from './gamut-mapping';
 import { LampCommands } from './lamp-commands';
 import { LampInventory } from './lamp-inventory';
 import { LightState } from './light';
@@ -56,11 +57,14 @@ export class LampControl {
     this.commands.countColourChange();
   }
 
-  /** The colour's xy (when it has one) and brightness, lamp on. */
+  /**
+   * The colour as the lamp's gamut shows it apart from the other game colours
+   * (when it has a colour point), and its brightness, lamp on.
+   */
   changeColorOfLight(id: string, color: Color): void {
     const body: LightState = {};
     if (color.hasXy) {
-      body['xy'] = [color.xy[0], color.xy[1]];
+      body['xy'] = lampXy(this.inventory.gamutOf(id).gamut, color);
     }
     body['bri'] = color.bri;
     body['on'] = true;

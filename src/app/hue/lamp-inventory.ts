@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable, catchError, map, of } from 'rxjs';
 import { isLampId, isObject } from './bridge';
 import { BridgeAnswerError } from './bridge-answer-error';
 import { BridgeRequests } from './bridge-requests';
+import { LampGamut, lampGamut } from './lamp-gamut';
 import { Light, LightState, roomUnreachable } from './light';
 import { settableState } from './resting-state';
 
@@ -53,6 +54,8 @@ export class LampInventory {
   private firstLampList?: Record<string, unknown>;
   /** Settable state of each lamp as first listed in this pairing, before the app changed it. */
   private firstStates: Record<string, LightState> = {};
+  /** The colour range of each lamp listed, from its lamp list entry. */
+  private readonly gamuts = new Map<string, LampGamut>();
 
   /** The colour lamps of the bridge, in lamp id order. */
   readonly lights$: Observable<Light[]> = this.lightsSubject.asObservable();
@@ -80,6 +83,11 @@ export class LampInventory {
     if (isLampId(id)) {
       this.firstStates[id] = settableState(state);
     }
+  }
+
+  /** The colour range a lamp can show: as listed, else gamut C. */
+  gamutOf(id: string): LampGamut {
+    return this.gamuts.get(id) ?? lampGamut(undefined);
   }
 
   /** Whether `id` is one of the listed lamps. */
@@ -154,6 +162,7 @@ export class LampInventory {
   forget(): void {
     this.firstLampList = undefined;
     this.firstStates = {};
+    this.gamuts.clear();
     this.state = {};
     this.lightsSubject.next([]);
   }
@@ -215,6 +224,8 @@ export class LampInventory {
         ? (rooms.find((r) => r.lights.includes(id))?.name ?? '')
         : roomUnreachable;
       const text = (value: unknown) => (typeof value === 'string' ? value : '');
+      const gamut = lampGamut(lamp);
+      this.gamuts.set(id, gamut);
       lights.push(
         new Light(
           id,
@@ -225,6 +236,7 @@ export class LampInventory {
           state,
           false,
           reachable,
+          gamut,
         ),
       );
     }

@@ -1,3 +1,5 @@
+import { LampGamut, lampGamut } from './lamp-gamut';
+
 /** The room given to lamps the bridge reports as not reachable. */
 export const roomUnreachable = 'Unreachable';
 
@@ -11,7 +13,8 @@ export class Light {
   /**
    * `reachable` follows from the room by default; the lamp list gives it from
    * the lamp's state, so that a room the player happens to call "Unreachable"
-   * holds reachable lamps all the same.
+   * holds reachable lamps all the same. `gamut` is the colour range the lamp
+   * can show, gamut C when the lamp list does not tell.
    */
   constructor(
     readonly id: string,
@@ -22,6 +25,7 @@ export class Light {
     public state: LightState,
     public selected = false,
     readonly reachable = room !== roomUnreachable,
+    readonly gamut: LampGamut = lampGamut(undefined),
   ) {
     this.startState = state;
   }

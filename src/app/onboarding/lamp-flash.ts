@@ -1,11 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { Color } from '../core/color';
+import { lampXy } from '../hue/gamut-mapping';
 import { HueService } from '../hue/hue-service';
+import { lampSwatch } from '../hue/lamp-swatch';
 import { Light } from '../hue/light';
 
 /**
  * What a lamp of the selection is sent: a chosen lamp flashes a colour and
- * blinks once, so the player sees which one it is; a lamp given up gets back
+ * blinks once, so the player sees which one it is. The colour is the one the
+ * lamp's gamut shows apart best, as in the games, and the lamp's entry on the
+ * screen is painted in what the lamp shows. A lamp given up gets back
  * the state it had before the app first changed it (even when the lamp list
  * was fetched again since, and so reports the flash colour).
  */
@@ -13,13 +17,17 @@ import { Light } from '../hue/light';
 export class LampFlash {
   private readonly hue = inject(HueService);
 
-  /** Bright `color` and one blink; the colour's `hex` stays in the app's copy of the state. */
+  /**
+   * Bright `color` and one blink; the on-screen colour of what the lamp shows
+   * stays in the app's copy of the state as its `hex`.
+   */
   flash(lamp: Light, color: Color): void {
+    const [x, y] = lampXy(lamp.gamut.gamut, color);
     this.hue.changeStateOfLight(lamp.id, {
       on: true,
       bri: 200,
-      xy: [color.xy[0], color.xy[1]],
-      hex: color.hex,
+      xy: [x, y],
+      hex: lampSwatch(color, [x, y]),
       alert: 'select',
     });
   }

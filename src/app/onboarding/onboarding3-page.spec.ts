@@ -98,12 +98,12 @@ describe('app-onboarding3', () => {
       expect(checked()).toEqual(['3']);
       expect(stored()).toBe('["3"]');
       expect(web.statesSentTo('3')).toEqual([
-        { on: true, bri: 200, xy: [...selectionPalette[3].xy], alert: 'select' },
+        { on: true, bri: 200, xy: [0.1533, 0.0512], alert: 'select' }, // blue in gamut C
       ]);
       expect(puts()).toEqual(['3/state']);
-      // the bridge took it: the entry shows the flash colour, in white type
+      // the bridge took it: the entry shows the flash colour as the lamp shows it, in dark type
       const entry = find('lamp-3');
-      expect(entry?.style.backgroundColor).toBe('rgb(5, 150, 212)');
+      expect(entry?.style.backgroundColor).toBe('rgb(40, 147, 216)');
       expect(entry?.classList).toContain('lit');
       expect(button()).toBe('Continue with 1 light▸');
     });
