@@ -8,7 +8,7 @@ const angular = require('angular-eslint');
  * rules file here (colours, rules objects, level tables).
  */
 const ruleFiles = [
-  'src/app/core/{app-identity,base-game,card,color,feedback-keys,game-id,game-registry,game-session,game-settings,hue-mode,level-progress,palettes,random,tile}.ts',
+  'src/app/core/{app-identity,level-colors,base-game,card,color,feedback-keys,game-id,game-registry,game-session,game-settings,hue-mode,level-progress,palettes,random,tile}.ts',
   'src/app/games/swipe/{swipe-game,swipe-*-game,swipe-levels}.ts',
   'src/app/games/memory/{memory-game,memory-levels,memory-board,memory-round}.ts',
   'src/app/games/order/{order-game,order-*-game,order-levels,svg-path}.ts',

@@ -12,6 +12,7 @@ import { GAME_TABLES, GameTables } from './game-tables';
 import { HueMode } from './hue-mode';
 import { HUE_MODE_SOURCE } from './hue-mode-source';
 import { Progress, defaultProgress } from './level-progress';
+import { levelColors, pickOtherThan } from './level-colors';
 import { LEVEL_COUNTS, LevelTables } from './level-tables';
 import { gamePalette } from './palettes';
 import { ProgressStore } from './progress-store';
@@ -36,7 +37,6 @@ export class GameService implements GameSession {
   private readonly router = inject(Router);
 
   private readonly tables = new LevelTables(inject(GAME_TABLES));
-
   private readonly values = new SessionState();
   private readonly messages = new FeedbackSchedule((ms, action) => this.schedule(ms, action));
   private readonly progress = new ProgressStore(inject(KeyValueStorage), () =>
@@ -251,18 +251,12 @@ export class GameService implements GameSession {
     return gamePalette;
   }
 
-  private levelColors(): Color[] {
-    const colors = this.currentGame?.gameSettings.colors;
-    return colors && colors.length > 0 ? colors : this.getColors();
-  }
-
   getColor(): Color {
-    return pick(this.levelColors(), this.random);
+    return pick(levelColors(this.currentGame), this.random);
   }
 
   getColorExcept(color: Color): Color {
-    const others = this.levelColors().filter((c) => c !== color);
-    return others.length > 0 ? pick(others, this.random) : color;
+    return pickOtherThan(levelColors(this.currentGame), color, this.random);
   }
 
   changeHueColor(): void {

@@ -118,7 +118,8 @@ describe('HueService when the bridge fails mid-game', () => {
 
       await sim(bridgeA, 'DELETE', 'log');
       hue.backToOriginalLightState();
-      await vi.waitFor(async () => expect(await looks(CHOSEN)).toEqual(first));
+      // the bridge takes its ten commands a second: a restore of three lamps may take a while
+      await vi.waitFor(async () => expect(await looks(CHOSEN)).toEqual(first), { timeout: 5000 });
       expect(new Set((await statesSent()).map((sent) => sent.id))).toEqual(new Set(CHOSEN));
     },
   );
