@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { BridgeSimulator } from '../tools/bridge-sim/bridge-simulator';
-import { RequestLogEntry } from '../tools/bridge-sim/request-log';
+import { peakPerSecond } from '../tools/bridge-sim/request-log';
 import { gamePalette } from '../src/app/core/palettes';
 import { HueService } from '../src/app/hue/hue-service';
 import { LampCommands } from '../src/app/hue/lamp-commands';
@@ -22,17 +22,6 @@ const BURST = 100;
 const BURST_MS = 20;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The most lamp commands in any one second of the log. */
-function peakPerSecond(entries: RequestLogEntry[]): number {
-  const times = entries.map((e) => e.time).sort((a, b) => a - b);
-  let peak = 0;
-  for (let i = 0, j = 0; i < times.length; i++) {
-    while (times[i] - times[j] >= 1000) j++;
-    peak = Math.max(peak, i - j + 1);
-  }
-  return peak;
-}
 
 const p50p95 = (values: number[]) =>
   `${ms(percentile(values, 50))} / ${ms(percentile(values, 95))}`;

@@ -7,7 +7,7 @@
  */
 import { Browser, Page } from 'playwright-core';
 import { BridgeSimulator } from '../tools/bridge-sim/bridge-simulator';
-import { RequestLogEntry } from '../tools/bridge-sim/request-log';
+import { peakPerSecond } from '../tools/bridge-sim/request-log';
 import { gamePalette } from '../src/app/core/palettes';
 import { lampXy } from '../src/app/hue/gamut-mapping';
 import { gamuts } from '../src/app/hue/lamp-gamut';
@@ -20,16 +20,6 @@ interface LampFigures {
   sent: number;
   superseded: number;
   droppedUnchanged: number;
-}
-
-function peakPerSecond(entries: RequestLogEntry[]): number {
-  const times = entries.map((e) => e.time).sort((a, b) => a - b);
-  let peak = 0;
-  for (let i = 0, j = 0; i < times.length; i++) {
-    while (times[i] - times[j] >= 1000) j++;
-    peak = Math.max(peak, i - j + 1);
-  }
-  return peak;
 }
 
 /** The CSS colour of the last game colour the app sent lamp 10. */

@@ -5,6 +5,7 @@ import { gamePalette } from '../src/app/core/palettes';
 import { lampXy } from '../src/app/hue/gamut-mapping';
 import { gamuts } from '../src/app/hue/lamp-gamut';
 import { LogEntry, bridgeLog, key, pairedApiUrl, useApp } from './harness';
+import { peakPerSecond } from '../tools/bridge-sim/request-log';
 
 const app = useApp('lamps');
 
@@ -43,17 +44,6 @@ const isColourOf10 = (xy: unknown) => (c: Color) =>
 
 const commands = async (): Promise<CommandEntry[]> =>
   (await bridgeLog()).filter((e) => e.method === 'PUT' && e.path.includes('/lights/'));
-
-/** The most lamp commands the bridge got in any one second. */
-function peakPerSecond(entries: CommandEntry[]): number {
-  const times = entries.map((e) => e.time).sort((a, b) => a - b);
-  let peak = 0;
-  for (let i = 0, j = 0; i < times.length; i++) {
-    while (times[i] - times[j] >= 1000) j++;
-    peak = Math.max(peak, i - j + 1);
-  }
-  return peak;
-}
 
 /** What a client can set of each lamp's state, as the bridge reports it. */
 async function settable(api: string): Promise<Record<string, Record<string, unknown>>> {

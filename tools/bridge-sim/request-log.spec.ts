@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ManualClock } from './manual-clock';
-import { RequestLog } from './request-log';
+import { RequestLog, peakPerSecond } from './request-log';
 import { SimHarness } from './testing/sim-harness';
 
 describe('the request log', () => {
@@ -77,5 +77,17 @@ describe('the request log', () => {
       log.add({ method: 'GET', path: `/${i}`, body: null, time: i, scheme: 'http' });
     }
     expect(log.list().map((e) => e.path)).toEqual(['/2', '/3', '/4']);
+  });
+});
+
+describe('peakPerSecond', () => {
+  it.each([
+    ['nothing', [], 0],
+    ['one', [5], 1],
+    ['three within a second', [0, 400, 999], 3],
+    ['a second apart counts apart', [0, 1000, 2000], 1],
+    ['the busiest second, in any order', [3000, 0, 3100, 10, 3200, 2500], 4],
+  ])('%s: %i', (_, times, peak) => {
+    expect(peakPerSecond(times.map((time) => ({ time })))).toBe(peak);
   });
 });

@@ -55,3 +55,14 @@ export function loggedBody(raw: string): unknown {
     return raw;
   }
 }
+
+/** The most entries of `entries` (requests, by their `time`) in any one second. */
+export function peakPerSecond(entries: readonly { time: number }[]): number {
+  const times = entries.map((e) => e.time).sort((a, b) => a - b);
+  let peak = 0;
+  for (let i = 0, j = 0; i < times.length; i++) {
+    while (times[i] - times[j] >= 1000) j++;
+    peak = Math.max(peak, i - j + 1);
+  }
+  return peak;
+}

@@ -11,6 +11,7 @@ import { LampCommands } from './lamp-commands';
 import { LampInventory } from './lamp-inventory';
 import { LightState } from './light';
 import { settableState } from './resting-state';
+import { peakPerSecond } from '../../../tools/bridge-sim/request-log';
 
 /** The simulator of this file alone, with a real bridge's limits (10 lamp commands a second). */
 const bridge = provided('lampBridgeHttpUrl');
@@ -50,12 +51,6 @@ const colourOf = (id: string, body: LightState): number | LightState => {
   );
   return index >= 0 ? index : body;
 };
-
-/** The most lamp commands the bridge got in any one second. */
-function peakPerSecond(entries: LogEntry[]): number {
-  const times = entries.map((e) => e.time).sort((a, b) => a - b);
-  return Math.max(0, ...times.map((t, i) => times.filter((u, j) => j >= i && u - t < 1000).length));
-}
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
