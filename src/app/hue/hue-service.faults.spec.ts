@@ -122,6 +122,8 @@ describe('HueService when the bridge fails mid-game', () => {
       await vi.waitFor(async () => expect(await looks(CHOSEN)).toEqual(first), { timeout: 5000 });
       expect(new Set((await statesSent()).map((sent) => sent.id))).toEqual(new Set(CHOSEN));
     },
+    // the retries with their pauses, the Oops reset and a paced restore of three lamps
+    20000,
   );
 
   it('keeps a chosen lamp that the bridge reports unreachable on its return, shown as such', async () => {
