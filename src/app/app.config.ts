@@ -1,4 +1,3 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
@@ -10,7 +9,6 @@ import { provideIonicAngular } from '@ionic/angular';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { provideGameSession } from './game-session-providers';
-import { nativeInterceptor } from './hue/native-interceptor';
 import { provideBridgeFailureRouting } from './onboarding/bridge-failure-routing';
 import { CrashErrorHandler } from './platform/crash-reporter';
 import { DEVICE_ADDRESS } from './platform/network-interface';
@@ -24,10 +22,10 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ hardwareBackButton: false }),
     { provide: ErrorHandler, useClass: CrashErrorHandler },
     provideRouter(routes),
-    // The XMLHttpRequest client: the fetch client aborts every request as it
-    // completes, which the browser can report as a failed request although
-    // the bridge took it.
-    provideHttpClient(withInterceptors([nativeInterceptor])),
+    // No HTTP set-up here: the bridge client brings its own (BridgeHttp) on
+    // Angular's default XMLHttpRequest backend. The fetch backend aborts every
+    // request as it completes, which the browser can report as a failed
+    // request although the bridge took it.
     provideBridgeFailureRouting(),
     { provide: DEVICE_ADDRESS, useValue: environment.deviceAddress || null },
     provideAppTranslation(),

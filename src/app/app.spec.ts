@@ -64,8 +64,9 @@ describe('app-root', () => {
     expect(hue.backToOriginalLightState).toHaveBeenCalledTimes(1);
   });
 
-  it('reads the stored bridge address at start', () => {
+  it('reads the stored bridge address once the first screen is up and the page idle', async () => {
     const { hue } = setup();
-    expect(hue.getApiUrl).toHaveBeenCalledTimes(1);
+    expect(hue.getApiUrl).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(hue.getApiUrl).toHaveBeenCalledTimes(1));
   });
 });

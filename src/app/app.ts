@@ -4,7 +4,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
   afterNextRender,
   linkedSignal,
   signal,
@@ -18,12 +17,12 @@ import { combineLatest, take, withLatestFrom } from 'rxjs';
 import { Color } from './core/color';
 import { GameService } from './core/game-service';
 import { HueMode } from './core/hue-mode';
-import { HueService } from './hue/hue-service';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { SystemUi } from './platform/system-ui';
 import { Background } from './shell/background';
 import { Feedback } from './shell/feedback';
 import { BridgeSearchNote } from './shell/bridge-search-note';
+import { HueLoader } from './shell/hue-loader';
 import { LanguageStore } from './shell/language-store';
 import { Menu } from './shell/menu';
 import { NavigationService } from './shell/navigation-service';
@@ -39,9 +38,10 @@ const MENU_WAIT_MS = 500;
  *
  * The first frame only draws: the routed screen comes up in English, whose
  * catalogue is bundled, and everything else (the stored or device language,
- * the stored bridge address, the lamp forwarding, the life-cycle listener)
- * starts right after it. The menu comes once the page is idle and the praise
- * overlay with the first message.
+ * the lamp forwarding, the life-cycle listener) starts right after it. The
+ * menu and the bridge client (with the stored bridge address) come once the
+ * page is idle, unless the start-up decision needed the client before, and
+ * the praise overlay with the first message.
  */
 @Component({
   selector: 'app-root',
@@ -57,12 +57,7 @@ export class App implements AfterViewInit {
   private readonly translate = inject(TranslateService);
   private readonly languages = inject(LanguageStore);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly injector = inject(Injector);
-
-  /** The bridge client; the first screen's guard creates it, the root needs it only after the first frame. */
-  private get hue(): HueService {
-    return this.injector.get(HueService);
-  }
+  private readonly hueLoader = inject(HueLoader);
 
   /** The screen container, fitted once when it is taller than the window. */
   readonly responsiveAll = viewChild<ElementRef<HTMLElement>>('responsiveAll');
@@ -92,9 +87,12 @@ export class App implements AfterViewInit {
       this.game
         .loadTables()
         .catch((error: unknown) => console.warn('level tables not loaded', error));
+      this.hueLoader
+        .load()
+        .then(({ hue }) => hue.getApiUrl())
+        .catch((error: unknown) => console.warn('bridge client not loaded', error));
     });
     void this.languages.setLanguage(this.translate);
-    void this.hue.getApiUrl();
     const unlisten = this.lifecycle.onStateChange((active) => this.handleAppLifeCycle(active));
     const splash = setTimeout(() => this.systemUi.hideSplash(), 1000);
     const forwarding = this.game
@@ -139,9 +137,11 @@ export class App implements AfterViewInit {
       return;
     }
     this.foreground = active;
-    this.hue.pauseLamps(!active);
+    // No client yet: no lamp has been sent anything this run.
+    const hue = this.hueLoader.client()?.hue;
+    hue?.pauseLamps(!active);
     if (!active) {
-      void this.hue.backToOriginalLightState();
+      void hue?.backToOriginalLightState();
       return;
     }
     combineLatest([this.game.getHueColor(), this.game.hueMode$])
@@ -154,13 +154,15 @@ export class App implements AfterViewInit {
   }
 
   private forward(color: Color | null, mode: HueMode): void {
-    if (mode === HueMode.Off) {
+    // The lamps decide the mode: it is `Off` until the bridge client is there.
+    const hue = this.hueLoader.client()?.hue;
+    if (mode === HueMode.Off || !hue) {
       return;
     }
     if (color) {
-      this.hue.changeHueColor(color);
+      hue.changeHueColor(color);
     } else {
-      this.hue.turnHueColor(false);
+      hue.turnHueColor(false);
     }
   }
 

@@ -1,11 +1,12 @@
 import { Provider, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
-import { Observable, combineLatest, map } from 'rxjs';
+import { Observable, combineLatest, map, switchMap } from 'rxjs';
 import { GameService } from './core/game-service';
 import { GAME_TABLES, GameTables, GameTablesLoader } from './core/game-tables';
 import { HueMode } from './core/hue-mode';
 import { HUE_MODE_SOURCE } from './core/hue-mode-source';
-import { HueService } from './hue/hue-service';
+import type { HueService } from './hue/hue-service';
+import { HueLoader } from './shell/hue-loader';
 
 /** The level tables with the games' rules, in a chunk of their own: the start screen needs none. */
 export function loadGameTables(): Promise<GameTables> {
@@ -42,6 +43,10 @@ export function lampHueMode(
 export function provideGameSession(tables: GameTablesLoader = loadGameTables): Provider[] {
   return [
     { provide: GAME_TABLES, useValue: tables },
-    { provide: HUE_MODE_SOURCE, useFactory: () => lampHueMode(inject(HueService)) },
+    {
+      provide: HUE_MODE_SOURCE,
+      // `Off` (the session's first value) until the bridge client is loaded
+      useFactory: () => inject(HueLoader).client$.pipe(switchMap(({ hue }) => lampHueMode(hue))),
+    },
   ];
 }

@@ -14,6 +14,7 @@ import { HueService } from '../app/hue/hue-service';
 import { Light } from '../app/hue/light';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
 import { MemoryKeyValueStorage } from '../app/platform/memory-key-value-storage';
+import { provideLoadedHueLoader } from './loaded-hue-loader';
 
 /** A GameService with its neighbours replaced by fakes that record what happened. */
 export function gameTestBed(
@@ -47,6 +48,7 @@ export function gameTestBed(
       { provide: KeyValueStorage, useValue: storage },
       { provide: RANDOM, useValue: options.random ?? Math.random },
       { provide: HueService, useValue: hue },
+      provideLoadedHueLoader({ hue }),
       { provide: SoundService, useValue: sound },
       { provide: ReviewPrompt, useValue: review },
       // the tables at hand: the screens under test open without waiting for them

@@ -1,11 +1,10 @@
-import { HttpBackend, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { HttpBackend, provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { vi } from 'vitest';
 import { HUE_CONFIG, REQUEST_LIMITS, RequestLimits } from '../app/hue/hue-config';
 import { HueService } from '../app/hue/hue-service';
-import { nativeInterceptor } from '../app/hue/native-interceptor';
-import { provideBridgeFailureRouting } from '../app/onboarding/bridge-failure-routing';
+import { BridgeFailureRouting } from '../app/onboarding/bridge-failure-routing';
 import { AbsentBridgeMdns, BridgeMdns } from '../app/platform/bridge-mdns';
 import { CredentialStore } from '../app/platform/credential-store';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
@@ -98,7 +97,7 @@ export function hueTestBed(
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideHttpClient(withFetch(), withInterceptors([nativeInterceptor])),
+      provideHttpClient(withFetch()),
       ...(options.web ? [{ provide: HttpBackend, useValue: options.web }] : []),
       { provide: NativeHttp, useValue: options.native ?? native },
       { provide: KeyValueStorage, useValue: storage },
@@ -117,10 +116,12 @@ export function hueTestBed(
           lampBudget: options.lampBudget,
         },
       },
-      ...(options.failureRouting ? [provideBridgeFailureRouting()] : []),
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const hue = TestBed.inject(HueService);
+  if (options.failureRouting) {
+    TestBed.inject(BridgeFailureRouting).start(hue);
+  }
   return { hue, storage, credentials, network, networkInterface, platform, native, navigate };
 }

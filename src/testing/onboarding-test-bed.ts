@@ -5,7 +5,6 @@ import {
   HttpRequest,
   HttpResponse,
   provideHttpClient,
-  withInterceptors,
 } from '@angular/common/http';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -28,8 +27,7 @@ import { RANDOM } from '../app/core/random-source';
 import { HUE_CONFIG, REQUEST_LIMITS } from '../app/hue/hue-config';
 import { HueService } from '../app/hue/hue-service';
 import { LightState } from '../app/hue/light';
-import { nativeInterceptor } from '../app/hue/native-interceptor';
-import { provideBridgeFailureRouting } from '../app/onboarding/bridge-failure-routing';
+import { BridgeFailureRouting } from '../app/onboarding/bridge-failure-routing';
 import { AppLifecycle, Unlisten } from '../app/platform/app-lifecycle';
 import { CredentialStore } from '../app/platform/credential-store';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
@@ -260,7 +258,7 @@ export function onboardingTestBed(
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideHttpClient(withInterceptors([nativeInterceptor])),
+      provideHttpClient(),
       { provide: HttpBackend, useValue: web },
       { provide: NativeHttp, useValue: native },
       { provide: KeyValueStorage, useValue: storage },
@@ -281,13 +279,13 @@ export function onboardingTestBed(
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: AlertPresenter, useValue: alerts },
       provideTranslateService({ lang: 'en' }),
-      provideBridgeFailureRouting(),
       ...(options.providers ?? []),
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const hue = TestBed.inject(HueService);
+  TestBed.inject(BridgeFailureRouting).start(hue);
   /** The routes asked for, in order. */
   const routes = () => navigate.mock.calls.map(([commands]) => commands.join('/'));
   return {

@@ -1,7 +1,8 @@
-import { HttpClient, HttpContext } from '@angular/common/http';
+import { HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, take, throwError } from 'rxjs';
 import { ApiAddressStore } from './api-address-store';
+import { BridgeHttp } from './bridge-http';
 import { HUE_CONFIG } from './hue-config';
 import {
   TIME_LIMITS,
@@ -24,7 +25,7 @@ function limited(limits: TimeLimits): HttpContext {
  */
 @Injectable({ providedIn: 'root' })
 export class BridgeRequests {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(BridgeHttp);
   private readonly address = inject(ApiAddressStore);
   private readonly limits = inject(HUE_CONFIG).requestLimits;
   private readonly restLimits = limited({

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { FakeWebBackend } from '../../testing/fake-http';
 import { hueTestBed } from '../../testing/hue-test-bed';
+import { HueLoader } from '../shell/hue-loader';
 import { BridgeFailureRouting } from './bridge-failure-routing';
 
 describe('BridgeFailureRouting', () => {
@@ -32,6 +33,20 @@ describe('BridgeFailureRouting', () => {
     await firstValueFrom(hue.getLights());
     hue.changeStateOfLight('1', { on: true });
     await vi.waitFor(() => expect(oops()).toHaveLength(2));
+  });
+
+  it('follows the bridge client loaded on demand, as the app starts it', async () => {
+    const web = new FakeWebBackend();
+    const bed = hueTestBed({ web });
+    TestBed.inject(BridgeFailureRouting).start();
+    const { hue } = await TestBed.inject(HueLoader).load();
+    expect(hue).toBe(bed.hue);
+    expect(await TestBed.inject(HueLoader).load()).toBe(TestBed.inject(HueLoader).client());
+    hue.foundAPIUrl([{ success: { username: 'user1' } }], 'https://10.0.0.2/api');
+    web.answer = () => ({ fail: 500 });
+    await firstValueFrom(hue.getLights(['1']));
+    const oops = bed.navigate.mock.calls.filter(([commands]) => commands[0] === 'onboardingOops');
+    expect(oops).toHaveLength(1);
   });
 
   it('leaves a bridge that answers alone', async () => {

@@ -1,5 +1,14 @@
-import { DestroyRef, Injectable, Injector, Provider, inject } from '@angular/core';
-import { HueService } from '../hue/hue-service';
+import {
+  DestroyRef,
+  EnvironmentProviders,
+  Injectable,
+  Injector,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
+import { Observable, map, of, switchMap } from 'rxjs';
+import type { HueService } from '../hue/hue-service';
+import { HueLoader } from '../shell/hue-loader';
 import { NavigationService } from '../shell/navigation-service';
 
 /**
@@ -12,33 +21,30 @@ export class BridgeFailureRouting {
   private readonly destroyRef = inject(DestroyRef);
   private started = false;
 
-  /** Follows the failures of `hue` (the app's bridge client by default); once, however often called. */
+  /**
+   * Follows the failures of `hue`, or of the app's bridge client from the
+   * moment it is loaded; once, however often called.
+   */
   start(hue?: HueService): void {
     if (this.started) {
       return;
     }
     this.started = true;
-    const failures = (hue ?? this.injector.get(HueService)).failures$.subscribe(() =>
-      this.injector.get(NavigationService).navigate(['onboardingOops']),
-    );
+    const client: Observable<HueService> = hue
+      ? of(hue)
+      : this.injector.get(HueLoader).client$.pipe(map((loaded) => loaded.hue));
+    const failures = client
+      .pipe(switchMap((loaded) => loaded.failures$))
+      .subscribe(() => this.injector.get(NavigationService).navigate(['onboardingOops']));
     this.destroyRef.onDestroy(() => failures.unsubscribe());
   }
 }
 
 /**
- * Opens the Oops screen on every bridge failure. The bridge client is created
- * with its failure routing in place: nothing of it is built at start before
- * the first screen asks for it, and no failure can come before.
+ * Opens the Oops screen on every bridge failure. The routing follows the
+ * bridge client from the moment it is loaded, before anyone else can use it,
+ * and no failure can come before.
  */
-export function provideBridgeFailureRouting(): Provider[] {
-  return [
-    {
-      provide: HueService,
-      useFactory: () => {
-        const hue = new HueService();
-        inject(BridgeFailureRouting).start(hue);
-        return hue;
-      },
-    },
-  ];
+export function provideBridgeFailureRouting(): EnvironmentProviders {
+  return provideAppInitializer(() => inject(BridgeFailureRouting).start());
 }

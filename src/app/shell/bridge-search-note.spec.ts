@@ -4,8 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../assets/i18n/en.json';
 import { textOf } from '../../testing/onboarding-test-bed';
-import { BridgeRelocation } from '../hue/bridge-relocation';
-import { HueService } from '../hue/hue-service';
+import { provideLoadedHueLoader } from '../../testing/loaded-hue-loader';
 import { BridgeSearchNote } from './bridge-search-note';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -19,8 +18,7 @@ describe('app-bridge-search-note', () => {
       providers: [
         provideRouter([{ path: 'game', component: Screen }]),
         provideTranslateService({ lang: 'en' }),
-        { provide: BridgeRelocation, useValue: { searching } },
-        { provide: HueService, useValue: {} },
+        provideLoadedHueLoader({ hue: {}, relocation: { searching } }),
       ],
     });
     // the frame is loaded on demand

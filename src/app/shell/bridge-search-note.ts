@@ -3,8 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
-import { BridgeRelocation } from '../hue/bridge-relocation';
 import { Onboarding } from '../onboarding/onboarding';
+import { HueLoader } from './hue-loader';
 
 /**
  * While the bridge is looked for at a new address at start-up, before any
@@ -30,7 +30,7 @@ import { Onboarding } from '../onboarding/onboarding';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BridgeSearchNote {
-  private readonly relocation = inject(BridgeRelocation);
+  private readonly loader = inject(HueLoader);
   /** A screen has been shown. */
   private readonly routed = toSignal(
     inject(Router).events.pipe(
@@ -40,5 +40,7 @@ export class BridgeSearchNote {
     { initialValue: false },
   );
 
-  protected readonly shown = computed(() => this.relocation.searching() && !this.routed());
+  protected readonly shown = computed(
+    () => !!this.loader.client()?.relocation.searching() && !this.routed(),
+  );
 }

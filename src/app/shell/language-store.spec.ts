@@ -75,6 +75,8 @@ function languageBed(options: { stored?: string; device?: string | Error } = {})
 }
 
 describe('LanguageStore', () => {
+  // The catalogue request's module comes on demand; loaded here before the timers are faked.
+  beforeAll(() => import('./catalogue-request'));
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

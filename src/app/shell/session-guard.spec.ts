@@ -6,6 +6,7 @@ import { storageKey } from '../core/app-identity';
 import { FakeWebBackend, Outcome } from '../../testing/fake-http';
 import { BridgeRelocation } from '../hue/bridge-relocation';
 import { Light } from '../hue/light';
+import { HueLoader } from './hue-loader';
 import { SessionGuard } from './session-guard';
 
 const API_KEY = storageKey('hueApiURL');
@@ -43,8 +44,11 @@ async function decide(options: {
   await vi.waitFor(() =>
     expect(navigate.mock.calls.length + navigateByUrl.mock.calls.length).toBeGreaterThan(0),
   );
-  expect(guard.checkSession()).toBe(true);
-  return { ...bed, getLights, navigate, navigateByUrl };
+  const clientLoaded = TestBed.inject(HueLoader).client() !== null;
+  // every later screen waits for the bridge client, loaded by then
+  expect(await guard.checkSession()).toBe(true);
+  expect(TestBed.inject(HueLoader).client()).not.toBeNull();
+  return { ...bed, getLights, navigate, navigateByUrl, clientLoaded };
 }
 
 const API = 'https://10.0.0.2/api/user1';
@@ -83,7 +87,9 @@ describe('SessionGuard start-up decision', () => {
       true,
     ],
   ])('%s', async (_, options, route, stored, asked) => {
-    const { navigate, storage, getLights } = await decide(options);
+    const { navigate, storage, getLights, clientLoaded } = await decide(options);
+    // a run without lamps is decided without loading the bridge client
+    expect(clientLoaded).toBe(options.stored !== '[]');
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith(route);
     expect(storage.get(LIGHTS_KEY)).toBe(stored);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
-import { BridgeRelocation } from '../hue/bridge-relocation';
-import { HueService } from '../hue/hue-service';
+import { LampSelection } from '../hue/lamp-selection';
+import { HueLoader } from './hue-loader';
 import { NavigationService } from './navigation-service';
 
 /** Screens the start-up decision gives way to when the run was opened on them. */
@@ -13,14 +13,17 @@ const DEEP_LINKS = /^\/(settings|levels\/[a-z]+|swipe|memory|order)\/?$/;
  * first run, the lamp selection when no chosen lamp is reachable, the Oops
  * screen when the bridge fails, the start screen otherwise. A bridge that
  * does not answer at its stored address is first looked for at a new one.
+ * A player who plays without lamps gets the start screen at once, before the
+ * bridge client is loaded; every later screen waits for the client.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionGuard {
-  private readonly hue = inject(HueService);
+  private readonly loader = inject(HueLoader);
+  private readonly selection = inject(LampSelection);
   private readonly navigation = inject(NavigationService);
-  private readonly relocation = inject(BridgeRelocation);
+  private started = false;
 
-  canActivate(url?: string): boolean {
+  canActivate(url?: string): boolean | Promise<boolean> {
     return this.checkSession(url);
   }
 
@@ -29,11 +32,18 @@ export class SessionGuard {
    * where the run was opened: a deep link (a reload on Settings, say) is kept
    * when the decision is the start screen.
    */
-  checkSession(url?: string): boolean {
-    if (this.hue.session) {
-      return true;
+  checkSession(url?: string): boolean | Promise<boolean> {
+    if (this.started) {
+      // a client that cannot be loaded is the screen's own failure to load
+      return (
+        this.loader.client() !== null ||
+        this.loader.load().then(
+          () => true,
+          () => true,
+        )
+      );
     }
-    this.hue.initialize();
+    this.started = true;
     void this.redirect(Date.now(), url);
     return false;
   }
@@ -42,27 +52,40 @@ export class SessionGuard {
   async redirect(startedAt = Date.now(), url?: string): Promise<void> {
     const go = (route: string) =>
       this.navigation.navigate(route === 'game' && url && DEEP_LINKS.test(url) ? url : [route]);
-    const selection = this.hue.getSelectedLights();
-    // Without chosen lamps the bridge address changes nothing here: don't wait for the store.
-    const apiUrl = selection && selection.length > 0 ? await this.hue.getApiUrl() : '';
-    if (apiUrl && selection && selection.length > 0) {
-      this.hue.getLights(selection, startedAt).subscribe((lights) => {
-        if (!this.hue.apiUrl) {
-          // A failure reset has forgotten the bridge: the Oops screen is opened for it.
-          return;
-        }
-        this.relocation.rememberIfUnknown();
-        const reachable = selection.filter((id) =>
-          lights.some((light) => light.id === id && light.reachable),
-        );
-        if (reachable.length < selection.length) {
-          this.hue.selectLights(reachable);
-        }
-        go(reachable.length > 0 ? 'game' : lights.length > 0 ? 'onboarding3' : 'game');
-      });
+    const selection = this.selection.getSelectedLights();
+    if (selection && selection.length === 0) {
+      // Without chosen lamps the bridge changes nothing here.
+      go('game');
       return;
     }
-    go(selection && selection.length === 0 ? 'game' : 'onboarding1');
+    const client = await this.loader.load().catch((error: unknown) => {
+      console.warn('bridge client not loaded', error);
+      return null;
+    });
+    if (!client) {
+      go('game');
+      return;
+    }
+    const { hue, relocation } = client;
+    const apiUrl = selection ? await hue.getApiUrl() : '';
+    if (!apiUrl || !selection) {
+      go('onboarding1');
+      return;
+    }
+    hue.getLights(selection, startedAt).subscribe((lights) => {
+      if (!hue.apiUrl) {
+        // A failure reset has forgotten the bridge: the Oops screen is opened for it.
+        return;
+      }
+      relocation.rememberIfUnknown();
+      const reachable = selection.filter((id) =>
+        lights.some((light) => light.id === id && light.reachable),
+      );
+      if (reachable.length < selection.length) {
+        hue.selectLights(reachable);
+      }
+      go(reachable.length > 0 ? 'game' : lights.length > 0 ? 'onboarding3' : 'game');
+    });
   }
 }
 

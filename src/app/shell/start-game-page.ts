@@ -8,14 +8,15 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, map, mergeMap, take, timer, withLatestFrom } from 'rxjs';
+import { filter, map, mergeMap, switchMap, take, timer, withLatestFrom } from 'rxjs';
 import { GameInfo, gameRegistry } from '../core/game-registry';
 import { GameService } from '../core/game-service';
 import { Progress, completionCounts } from '../core/level-progress';
-import { HueService } from '../hue/hue-service';
+import { LampSelection } from '../hue/lamp-selection';
 import { AlertPresenter } from '../platform/alert-presenter';
 import { Block } from '../ui/block';
 import { Press } from '../ui/press';
+import { HueLoader } from './hue-loader';
 import { lampCountKeys } from './lamp-count-words';
 import { injectActiveLanguage } from './language-store';
 import { NavigationService } from './navigation-service';
@@ -33,7 +34,7 @@ const NOTICE_DELAY_MS = 1000;
 })
 export class StartGamePage {
   private readonly game = inject(GameService);
-  private readonly hue = inject(HueService);
+  private readonly hueLoader = inject(HueLoader);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertPresenter);
@@ -42,7 +43,7 @@ export class StartGamePage {
   /** The games with their progress; null until the progress is known. */
   protected readonly games = signal<GameInfo[] | null>(null);
   /** Ids of the selected lamps. */
-  readonly lights = signal<string[]>([]);
+  readonly lights = signal<string[]>(inject(LampSelection).selectedIds);
   private readonly language = injectActiveLanguage();
   /** Catalogue keys of the words of the count line, agreeing with the count. */
   protected readonly countWords = computed(() =>
@@ -57,13 +58,18 @@ export class StartGamePage {
       )
       .subscribe((progress) => this.games.set(StartGamePage.entries(progress)));
 
-    this.hue.selectedIds$
+    // The lamps come with the bridge client; a run without lamps shows none until then.
+    this.hueLoader.client$
       .pipe(
-        mergeMap((ids) => {
-          this.lights.set(ids);
-          return this.hue.testPermission();
-        }),
-        withLatestFrom(this.hue.apiURL$),
+        switchMap(({ hue }) =>
+          hue.selectedIds$.pipe(
+            mergeMap((ids) => {
+              this.lights.set(ids);
+              return hue.testPermission();
+            }),
+            withLatestFrom(hue.apiURL$),
+          ),
+        ),
         filter(([hint, apiUrl]) => !!hint && !!apiUrl),
         mergeMap(([hint]) =>
           this.translate.get(['start.access', 'ok']).pipe(

@@ -1,12 +1,11 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import {
   TranslateLoader,
   TranslationObject,
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { Observable, from, of, switchMap } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import { DEFAULT_LANGUAGE, availableLanguages } from './language-store';
 
@@ -24,16 +23,22 @@ const BUNDLED: Readonly<Record<string, TranslationObject>> = { en };
 /**
  * English comes with the app's code, so the first screen waits for no file.
  * Every other language's catalogue is fetched from the app's own files when
- * it is chosen, through the app's HTTP client with no marker header, so it
- * never goes the native bridge way.
+ * it is chosen, through Angular's HTTP client with no marker header, so it
+ * never goes the native bridge way. The HTTP code is loaded with the first
+ * such catalogue: the first screen needs none of it.
  */
 @Injectable({ providedIn: 'root' })
 export class TranslationLoader implements TranslateLoader {
-  private readonly http = inject(HttpClient);
+  private readonly injector = inject(Injector);
 
   getTranslation(lang: string): Observable<TranslationObject> {
     const bundled = Object.hasOwn(BUNDLED, lang) ? BUNDLED[lang] : undefined;
-    return bundled ? of(bundled) : this.http.get<TranslationObject>(catalogueUrl(lang));
+    if (bundled) {
+      return of(bundled);
+    }
+    return from(import('./catalogue-request')).pipe(
+      switchMap(({ requestCatalogue }) => requestCatalogue(this.injector, catalogueUrl(lang))),
+    );
   }
 }
 
