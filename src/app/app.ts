@@ -4,9 +4,11 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  ViewContainerRef,
   afterNextRender,
+  effect,
   linkedSignal,
-  signal,
   inject,
   viewChild,
 } from '@angular/core';
@@ -20,11 +22,9 @@ import { HueMode } from './core/hue-mode';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { SystemUi } from './platform/system-ui';
 import { Background } from './shell/background';
-import { Feedback } from './shell/feedback';
 import { BridgeSearchNote } from './shell/bridge-search-note';
 import { HueLoader } from './shell/hue-loader';
 import { LanguageStore } from './shell/language-store';
-import { Menu } from './shell/menu';
 import { NavigationService } from './shell/navigation-service';
 
 /** The longest the menu waits for a quiet moment after the first frame. */
@@ -45,7 +45,7 @@ const MENU_WAIT_MS = 500;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, RouterOutlet, BridgeSearchNote, Background, Menu, Feedback],
+  imports: [IonApp, RouterOutlet, BridgeSearchNote, Background],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,10 +64,12 @@ export class App implements AfterViewInit {
   /** The scale applied by the responsive fit, once. */
   resize?: number;
 
-  /** The menu is drawn once the first screen is up and the page has a quiet moment. */
-  protected readonly menuShown = signal(false);
-  /** The praise overlay is created with the session's first message and then stays. */
-  protected readonly feedbackShown = linkedSignal<string | null, boolean>({
+  /** Where the menu goes: drawn once the first screen is up and the page has a quiet moment. */
+  private readonly menuHost = viewChild.required('menu', { read: ViewContainerRef });
+  /** Where the praise overlay goes: created with the session's first message, then it stays. */
+  private readonly feedbackHost = viewChild.required('feedback', { read: ViewContainerRef });
+  private readonly injector = inject(Injector);
+  private readonly feedbackShown = linkedSignal<string | null, boolean>({
     source: this.game.state.feedback,
     computation: (message, previous) => previous?.value === true || message !== null,
   });
@@ -81,8 +83,18 @@ export class App implements AfterViewInit {
   }
 
   private startAfterFirstFrame(): void {
+    effect(
+      () => {
+        if (this.feedbackShown()) {
+          this.showFeedback();
+        }
+      },
+      { injector: this.injector },
+    );
     this.whenIdle(() => {
-      this.menuShown.set(true);
+      this.showMenu();
+      // at hand for the first message
+      import('./shell/feedback').catch(() => undefined);
       // fetched before the player asks for a game
       this.game
         .loadTables()
@@ -108,6 +120,28 @@ export class App implements AfterViewInit {
       clearTimeout(splash);
       forwarding.unsubscribe();
     });
+  }
+
+  /** The menu and the praise overlay come in chunks of their own: the first frame needs neither. */
+  private showMenu(): void {
+    import('./shell/menu')
+      .then(({ Menu }) => this.menuHost().createComponent(Menu))
+      .catch((error: unknown) => console.warn('menu not loaded', error));
+  }
+
+  private feedbackCreated = false;
+
+  private showFeedback(): void {
+    if (this.feedbackCreated) {
+      return;
+    }
+    this.feedbackCreated = true;
+    import('./shell/feedback')
+      .then(({ Feedback }) => this.feedbackHost().createComponent(Feedback))
+      .catch((error: unknown) => {
+        this.feedbackCreated = false;
+        console.warn('praise overlay not loaded', error);
+      });
   }
 
   /** Runs `task` when the page is idle, at the latest after `MENU_WAIT_MS`. */
