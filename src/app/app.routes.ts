@@ -6,8 +6,14 @@ import { sessionGuard } from './shell/session-guard';
 import { StartGamePage } from './shell/start-game-page';
 
 export const routes: Routes = [
-  { path: 'hue', canActivate: [sessionGuard], data: { hue: true }, children: hueRoutes },
-  { path: '', canActivate: [sessionGuard], children: hueRoutes },
+  // `bridgeClient`: the screens open once the bridge client is loaded.
+  {
+    path: 'hue',
+    canActivate: [sessionGuard],
+    data: { hue: true, bridgeClient: true },
+    children: hueRoutes,
+  },
+  { path: '', canActivate: [sessionGuard], data: { bridgeClient: true }, children: hueRoutes },
   {
     path: 'swipe',
     canActivate: [sessionGuard, levelTablesLoaded],
@@ -30,7 +36,7 @@ export const routes: Routes = [
     path: 'settings',
     canActivate: [sessionGuard],
     loadComponent: () => import('./shell/settings-page').then((m) => m.SettingsPage),
-    data: { menu: true },
+    data: { menu: true, bridgeClient: true },
   },
   {
     path: 'game',

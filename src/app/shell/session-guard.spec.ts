@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Router, UrlTree } from '@angular/router';
 import { of } from 'rxjs';
 import { hueTestBed } from '../../testing/hue-test-bed';
 import { storageKey } from '../core/app-identity';
@@ -22,6 +22,8 @@ async function decide(options: {
   stored?: string;
   lights?: Light[] | 'reset';
   url?: string;
+  /** The screen opened uses the bridge client. */
+  bridgeClient?: boolean;
 }) {
   const bed = hueTestBed({
     stored: options.stored === undefined ? {} : { [LIGHTS_KEY]: options.stored },
@@ -40,15 +42,31 @@ async function decide(options: {
   const navigate = TestBed.inject(Router).navigate as unknown as ReturnType<typeof vi.fn>;
   const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const guard = TestBed.inject(SessionGuard);
-  expect(guard.checkSession(options.url)).toBe(false);
-  await vi.waitFor(() =>
-    expect(navigate.mock.calls.length + navigateByUrl.mock.calls.length).toBeGreaterThan(0),
-  );
+  const decision = guard.checkSession(options.url, options.bridgeClient);
+  const first = decision instanceof Promise ? await decision : decision;
+  /** Where the player lands, and how many navigations that took. */
+  let landing: string;
+  let navigations: number;
+  if (first === false) {
+    await vi.waitFor(() =>
+      expect(navigate.mock.calls.length + navigateByUrl.mock.calls.length).toBeGreaterThan(0),
+    );
+    navigations = navigate.mock.calls.length + navigateByUrl.mock.calls.length;
+    landing = navigate.mock.calls[0]
+      ? `/${(navigate.mock.calls[0][0] as string[]).join('/')}`
+      : String(navigateByUrl.mock.calls[0][0]);
+  } else {
+    // decided within the first navigation: it goes on, or is redirected
+    navigations = navigate.mock.calls.length + navigateByUrl.mock.calls.length + 1;
+    landing =
+      first === true ? String(options.url) : TestBed.inject(Router).serializeUrl(first as UrlTree);
+  }
   const clientLoaded = TestBed.inject(HueLoader).client() !== null;
-  // every later screen waits for the bridge client, loaded by then
-  expect(await guard.checkSession()).toBe(true);
+  // later screens open at once; one that uses the bridge client once it is loaded
+  expect(guard.checkSession('/levels/swipe')).toBe(true);
+  expect(await guard.checkSession('/settings', true)).toBe(true);
   expect(TestBed.inject(HueLoader).client()).not.toBeNull();
-  return { ...bed, getLights, navigate, navigateByUrl, clientLoaded };
+  return { ...bed, getLights, landing, navigations, clientLoaded };
 }
 
 const API = 'https://10.0.0.2/api/user1';
@@ -87,11 +105,10 @@ describe('SessionGuard start-up decision', () => {
       true,
     ],
   ])('%s', async (_, options, route, stored, asked) => {
-    const { navigate, storage, getLights, clientLoaded } = await decide(options);
+    const { landing, navigations, storage, getLights, clientLoaded } = await decide(options);
     // a run without lamps is decided without loading the bridge client
     expect(clientLoaded).toBe(options.stored !== '[]');
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith(route);
+    expect([landing, navigations]).toEqual([`/${route.join('/')}`, 1]);
     expect(storage.get(LIGHTS_KEY)).toBe(stored);
     expect(getLights).toHaveBeenCalledTimes(asked ? 1 : 0);
   });
@@ -107,6 +124,11 @@ describe('SessionGuard start-up decision', () => {
       { stored: '[]', url: '/levels/order' },
       '/levels/order',
     ],
+    [
+      'Settings, no bridge chosen: Settings, with the bridge client',
+      { stored: '[]', url: '/settings', bridgeClient: true },
+      '/settings',
+    ],
     ['Settings on a very first run: the connection flow', { url: '/settings' }, ['onboarding1']],
     [
       'Settings, no chosen lamp reachable: the lamp selection',
@@ -120,20 +142,20 @@ describe('SessionGuard start-up decision', () => {
     ],
     ['a connection screen: the start screen', { stored: '[]', url: '/onboarding2' }, ['game']],
   ])('opened on %s', async (_, options, target) => {
-    const { navigate, navigateByUrl } = await decide(options);
-    if (typeof target === 'string') {
-      expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith(target);
-      expect(navigate).not.toHaveBeenCalled();
-    } else {
-      expect(navigate).toHaveBeenCalledExactlyOnceWith(target);
-      expect(navigateByUrl).not.toHaveBeenCalled();
-    }
+    const { landing, navigations } = await decide(options);
+    expect([landing, navigations]).toEqual([
+      typeof target === 'string' ? target : `/${target.join('/')}`,
+      1,
+    ]);
   });
 
   it('lands on the Oops screen alone when the bridge fails, keeping the stored selection', async () => {
-    const { navigate, storage } = await decide({ apiUrl: API, stored: '["1"]', lights: 'reset' });
-    expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith(['onboardingOops']);
+    const { landing, navigations, storage } = await decide({
+      apiUrl: API,
+      stored: '["1"]',
+      lights: 'reset',
+    });
+    expect([landing, navigations]).toEqual(['/onboardingOops', 1]);
     expect(storage.get(LIGHTS_KEY)).toBe('["1"]');
   });
 

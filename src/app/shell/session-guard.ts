@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CanActivateFn } from '@angular/router';
+import { CanActivateFn, Router, UrlTree } from '@angular/router';
 import { LampSelection } from '../hue/lamp-selection';
 import { HueLoader } from './hue-loader';
 import { NavigationService } from './navigation-service';
@@ -13,51 +13,56 @@ const DEEP_LINKS = /^\/(settings|levels\/[a-z]+|swipe|memory|order)\/?$/;
  * first run, the lamp selection when no chosen lamp is reachable, the Oops
  * screen when the bridge fails, the start screen otherwise. A bridge that
  * does not answer at its stored address is first looked for at a new one.
- * A player who plays without lamps gets the start screen at once, before the
- * bridge client is loaded; every later screen waits for the client.
+ * A player who plays without lamps gets the start screen within the first
+ * navigation, before the bridge client is loaded; the screens that use the
+ * client (route data `bridgeClient`) wait for it.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionGuard {
   private readonly loader = inject(HueLoader);
   private readonly selection = inject(LampSelection);
   private readonly navigation = inject(NavigationService);
+  private readonly router = inject(Router);
   private started = false;
-
-  canActivate(url?: string): boolean | Promise<boolean> {
-    return this.checkSession(url);
-  }
 
   /**
    * The first navigation of a run waits for the start-up decision. `url` is
    * where the run was opened: a deep link (a reload on Settings, say) is kept
-   * when the decision is the start screen.
+   * when the decision is the start screen. A screen that uses the bridge
+   * client (`bridgeClient`) opens once the client is loaded.
    */
-  checkSession(url?: string): boolean | Promise<boolean> {
+  checkSession(url?: string, bridgeClient = false): boolean | UrlTree | Promise<boolean> {
     if (this.started) {
-      // a client that cannot be loaded is the screen's own failure to load
-      return (
-        this.loader.client() !== null ||
-        this.loader.load().then(
-          () => true,
-          () => true,
-        )
-      );
+      return bridgeClient ? this.clientLoaded() : true;
     }
     this.started = true;
-    void this.redirect(Date.now(), url);
+    const selection = this.selection.getSelectedLights();
+    if (selection && selection.length === 0) {
+      // Without chosen lamps the bridge changes nothing: decided within this navigation.
+      if (url && DEEP_LINKS.test(url)) {
+        return bridgeClient ? this.clientLoaded() : true;
+      }
+      return this.router.parseUrl('/game');
+    }
+    void this.redirect(Date.now(), url, selection);
     return false;
   }
 
-  /** The start-up decision; it ends in exactly one navigation. */
-  async redirect(startedAt = Date.now(), url?: string): Promise<void> {
+  /** True once the bridge client is there; a client that cannot be loaded is the screen's own failure. */
+  private clientLoaded(): true | Promise<boolean> {
+    return (
+      this.loader.client() !== null ||
+      this.loader.load().then(
+        () => true,
+        () => true,
+      )
+    );
+  }
+
+  /** The start-up decision with chosen lamps or none stored; it ends in exactly one navigation. */
+  private async redirect(startedAt: number, url: string | undefined, selection: string[] | null) {
     const go = (route: string) =>
       this.navigation.navigate(route === 'game' && url && DEEP_LINKS.test(url) ? url : [route]);
-    const selection = this.selection.getSelectedLights();
-    if (selection && selection.length === 0) {
-      // Without chosen lamps the bridge changes nothing here.
-      go('game');
-      return;
-    }
     const client = await this.loader.load().catch((error: unknown) => {
       console.warn('bridge client not loaded', error);
       return null;
@@ -90,5 +95,5 @@ export class SessionGuard {
 }
 
 /** The route guard of every screen: the first navigation of a run waits for the start-up decision. */
-export const sessionGuard: CanActivateFn = (_route, state) =>
-  inject(SessionGuard).canActivate(state.url);
+export const sessionGuard: CanActivateFn = (route, state) =>
+  inject(SessionGuard).checkSession(state.url, route.data['bridgeClient'] === true);
