@@ -6,7 +6,6 @@ import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import { prepareCrashReporter, scrubCredential } from './app/platform/crash-reporter';
 import { crashReports } from './app/platform/crash-reports';
-import { setupNativeHttp } from './app/platform/native-http';
 
 // Start-up phases, read by the start-up benchmark.
 performance.mark('start:modules');
@@ -50,7 +49,6 @@ function afterFirstScreen(appRef: ApplicationRef): Promise<void> {
 
 async function start(): Promise<ApplicationRef> {
   await shellReady();
-  await setupNativeHttp().catch(() => console.warn('native HTTP client not set up'));
   performance.mark('start:bootstrap');
   const appRef = await bootstrapApplication(App, appConfig);
   performance.mark('start:bootstrapped');

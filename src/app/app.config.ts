@@ -11,7 +11,7 @@ import { routes } from './app.routes';
 import { provideGameSession } from './game-session-providers';
 import { provideBridgeFailureRouting } from './onboarding/bridge-failure-routing';
 import { CrashErrorHandler } from './platform/crash-reporter';
-import { DEVICE_ADDRESS } from './platform/network-interface';
+import { DEVICE_ADDRESS } from './platform/device-address';
 import { provideAppTranslation } from './shell/translation-loader';
 
 export const appConfig: ApplicationConfig = {

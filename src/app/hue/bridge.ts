@@ -33,10 +33,7 @@ export function isUserName(value: unknown): value is string {
   return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value);
 }
 
-/** A lamp or group id: decimal digits only. */
-export function isLampId(value: unknown): value is string {
-  return typeof value === 'string' && /^\d{1,10}$/.test(value);
-}
+export { isLampId } from './lamp-id';
 
 /** Keeps only digits, dots and dashes of a typed address. */
 export function cleanAddress(typed: string): string {

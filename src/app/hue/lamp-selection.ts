@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { storageKey } from '../core/app-identity';
 import { KeyValueStorage } from '../platform/key-value-storage';
-import { isLampId } from './bridge';
+import { isLampId } from './lamp-id';
 
 const LIGHTS_KEY = storageKey('lights');
 

@@ -40,16 +40,23 @@ interface CordovaWindow {
 
 let wrapper: Promise<typeof CordovaHttp> | null = null;
 
-/** The plugin's wrapper, fetched the first time the phone's client is needed. */
+/**
+ * The plugin's wrapper, fetched the first time the phone's client is needed
+ * and put into the mode the bridge needs: JSON bodies, and trust of the
+ * bridge's certificate, which no public authority signs.
+ */
 function cordovaHttp(): Promise<typeof CordovaHttp> {
-  wrapper ??= import('@awesome-cordova-plugins/http').then(
-    (m) => m.HTTP,
-    (error: unknown) => {
+  wrapper ??= import('@awesome-cordova-plugins/http')
+    .then(async ({ HTTP }) => {
+      HTTP.setDataSerializer('json');
+      await HTTP.setServerTrustMode('nocheck');
+      return HTTP;
+    })
+    .catch((error: unknown) => {
       // a later request tries again
       wrapper = null;
       throw error;
-    },
-  );
+    });
   return wrapper;
 }
 
@@ -99,18 +106,4 @@ function toFailureReport(failure: unknown, url: string): NativeResponse {
     data: typeof report.data === 'string' ? report.data : '',
     error: typeof report.error === 'string' ? report.error : String(failure),
   };
-}
-
-/**
- * Puts the native client into the mode the bridge needs: JSON bodies, and trust
- * of the bridge's certificate, which no public authority signs. Called once,
- * before the app starts, inside the native shell.
- */
-export async function setupNativeHttp(): Promise<void> {
-  if (!pluginAvailable()) {
-    return;
-  }
-  const http = await cordovaHttp();
-  http.setDataSerializer('json');
-  await http.setServerTrustMode('nocheck');
 }

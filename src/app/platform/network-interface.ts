@@ -1,5 +1,6 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { DEVICE_ADDRESS } from './device-address';
 
 /** The answer of the network-interface facility. */
 export interface WifiAddress {
@@ -7,14 +8,7 @@ export interface WifiAddress {
   subnet?: string;
 }
 
-/**
- * In development and tests, a device address that stands in for the Wi-Fi
- * address the browser cannot know, so the subnet scan can run on loopback.
- */
-export const DEVICE_ADDRESS = new InjectionToken<string | null>('stand-in device address', {
-  providedIn: 'root',
-  factory: () => null,
-});
+export { DEVICE_ADDRESS } from './device-address';
 
 /** The device's Wi-Fi IPv4 address. Absent in the browser. */
 @Injectable({
