@@ -277,6 +277,10 @@ async function play(browser: Browser, url: string, game: Game): Promise<Played> 
     await page.getByTestId('level-1').waitFor();
     // the start-up's own work (sounds, reporter) is over before the tap
     await page.waitForTimeout(1500);
+    // Playwright compiles its page-side helpers into the page's own world on
+    // their first use there (the rounds wait for the page that way): a long
+    // task of the tool's, not the app's, so it comes before anything is traced
+    await page.waitForFunction(() => true);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const opening = await traced(browser, page, () => openGame(page, game));

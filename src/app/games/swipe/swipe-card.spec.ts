@@ -181,6 +181,21 @@ describe('app-swipecard', () => {
       expect(host.swiped).toEqual([]);
     });
 
+    it.each([2, 3])(
+      'follows the finger once a card dealt at place %d has moved up to the top',
+      (id) => {
+        const { panel, host, render } = setup(dealt(id));
+        for (let place = id - 1; place >= 0; place--) {
+          host.card.set(host.card().with({ id: place }));
+          render();
+        }
+        drag(panel, width() / 2);
+        expect(panel.style.transform).toBe(`translateX(${1.5 * width()}px)`);
+        vi.advanceTimersByTime(cardAnimator.duration);
+        expect(host.swiped).toEqual([host.card()]);
+      },
+    );
+
     it('is not set up on the start card', () => {
       const { panel, widget } = setup(startCard(), { idle: true });
       const moves = vi.spyOn(widget, 'dragMove');

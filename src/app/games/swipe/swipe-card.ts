@@ -3,7 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterNextRender,
+  afterRenderEffect,
   computed,
   inject,
   input,
@@ -114,12 +114,17 @@ export class SwipeCard {
   constructor() {
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.flyOut?.cancel());
-    afterNextRender(() => {
-      if (!this.card().start) {
-        const gesture = this.setUpGesture();
-        destroyRef.onDestroy(() => gesture.destroy());
+    // A drag counts on the top card only; the next card may be caught while
+    // the top one flies out. Cards further down get their recogniser once
+    // they move up that far.
+    let gesture: Gesture | undefined;
+    afterRenderEffect(() => {
+      const card = this.card();
+      if (!gesture && !card.start && card.id <= 1) {
+        gesture = this.setUpGesture();
       }
     });
+    destroyRef.onDestroy(() => gesture?.destroy());
   }
 
   /** Only the top dealt card can be swiped, and only while a round runs. */
