@@ -8,7 +8,6 @@ import {
   ViewContainerRef,
   afterNextRender,
   effect,
-  linkedSignal,
   inject,
   viewChild,
 } from '@angular/core';
@@ -69,10 +68,6 @@ export class App implements AfterViewInit {
   /** Where the praise overlay goes: created with the session's first message, then it stays. */
   private readonly feedbackHost = viewChild.required('feedback', { read: ViewContainerRef });
   private readonly injector = inject(Injector);
-  private readonly feedbackShown = linkedSignal<string | null, boolean>({
-    source: this.game.state.feedback,
-    computation: (message, previous) => previous?.value === true || message !== null,
-  });
 
   constructor() {
     // The back-button history must see the first navigation.
@@ -85,7 +80,7 @@ export class App implements AfterViewInit {
   private startAfterFirstFrame(): void {
     effect(
       () => {
-        if (this.feedbackShown()) {
+        if (this.game.state.feedback() !== null) {
           this.showFeedback();
         }
       },

@@ -1,4 +1,5 @@
-import { isLampId, isObject } from './bridge';
+import { isObject } from './bridge';
+import { isLampId } from './lamp-id';
 
 /** The bridge refuses a parameter because the lamp is off. */
 const LAMP_OFF = 201;

@@ -33,8 +33,6 @@ export function isUserName(value: unknown): value is string {
   return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value);
 }
 
-export { isLampId } from './lamp-id';
-
 /** Keeps only digits, dots and dashes of a typed address. */
 export function cleanAddress(typed: string): string {
   return typed.replace(/[^0-9.-]/g, '');

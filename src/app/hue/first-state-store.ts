@@ -1,5 +1,5 @@
 import { storageKey } from '../core/app-identity';
-import { isLampId } from './bridge';
+import { isLampId } from './lamp-id';
 import { lampGamut } from './lamp-gamut';
 import { LightState } from './light';
 import { mergeSettable, settableState, stillAsSent } from './resting-state';

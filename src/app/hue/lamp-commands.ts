@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, distinctUntilChanged, firstValueFrom, skip } from 'rxjs';
 import { ApiAddressStore } from './api-address-store';
-import { isLampId } from './bridge';
+import { isLampId } from './lamp-id';
 import { BridgeAnswerError } from './bridge-answer-error';
 import { BridgeRequests } from './bridge-requests';
 import { FlashGate, FlashGateFigures } from './flash-gate';

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, catchError, map, of } from 'rxjs';
-import { isLampId, isObject } from './bridge';
+import { isObject } from './bridge';
+import { isLampId } from './lamp-id';
 import { BridgeAnswerError } from './bridge-answer-error';
 import { BridgeRequests } from './bridge-requests';
 import { LampGamut, lampGamut } from './lamp-gamut';

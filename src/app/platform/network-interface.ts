@@ -8,8 +8,6 @@ export interface WifiAddress {
   subnet?: string;
 }
 
-export { DEVICE_ADDRESS } from './device-address';
-
 /** The device's Wi-Fi IPv4 address. Absent in the browser. */
 @Injectable({
   providedIn: 'root',

@@ -1,4 +1,5 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Observable, ReplaySubject } from 'rxjs';
 import type { HueClient } from '../hue/hue-client';
 
@@ -15,19 +16,17 @@ export class HueLoader {
   private readonly injector = inject(Injector);
   private loading?: Promise<HueClient>;
   private readonly loadedSubject = new ReplaySubject<HueClient>(1);
-  private readonly loadedSignal = signal<HueClient | null>(null);
 
-  /** The client once loaded; null until then. */
-  readonly client = this.loadedSignal.asReadonly();
   /** The client, once it is loaded: followers are told before any caller of `load`. */
   readonly client$: Observable<HueClient> = this.loadedSubject.asObservable();
+  /** The client once loaded; null until then. */
+  readonly client = toSignal(this.client$, { initialValue: null });
 
   /** Loads the client once a run; every call gets the same one. */
   load(): Promise<HueClient> {
     this.loading ??= import('../hue/hue-client').then(({ hueClient }) => {
       const client = hueClient(this.injector);
       client.hue.initialize();
-      this.loadedSignal.set(client);
       this.loadedSubject.next(client);
       return client;
     });
