@@ -1,11 +1,11 @@
 import { ApplicationRef } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import { prepareCrashReporter, scrubCredential } from './app/platform/crash-reporter';
 import { crashReports } from './app/platform/crash-reports';
+import { nativeShell } from './app/platform/native-shell';
 
 // Start-up phases, read by the start-up benchmark.
 performance.mark('start:modules');
@@ -14,7 +14,7 @@ performance.mark('start:modules');
 const startCrashReporter = prepareCrashReporter({
   production: environment.production,
   dsn: environment.sentryDsn,
-  native: Capacitor.isNativePlatform(),
+  native: nativeShell.isNative(),
 });
 
 /** Never wait longer than this for the first screen to settle before starting the reporter. */
@@ -22,7 +22,7 @@ const FIRST_SCREEN_LIMIT_MS = 4000;
 
 /** Resolves once the native shell is ready; at once in a browser. */
 function shellReady(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!nativeShell.isNative()) {
     return Promise.resolve();
   }
   return new Promise((resolve) => {

@@ -14,7 +14,7 @@ import {
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { combineLatest, take, withLatestFrom } from 'rxjs';
+import { combineLatest, take } from 'rxjs';
 import { Color } from './core/color';
 import { GameService } from './core/game-service';
 import { HueMode } from './core/hue-mode';
@@ -102,14 +102,11 @@ export class App implements AfterViewInit {
     void this.languages.setLanguage(this.translate);
     const unlisten = this.lifecycle.onStateChange((active) => this.handleAppLifeCycle(active));
     const splash = setTimeout(() => this.systemUi.hideSplash(), 1000);
-    const forwarding = this.game
-      .getHueColor()
-      .pipe(withLatestFrom(this.game.hueMode$))
-      .subscribe(([color, mode]) => {
-        if (this.foreground) {
-          this.forward(color, mode);
-        }
-      });
+    const forwarding = this.game.getHueColor().subscribe((color) => {
+      if (this.foreground) {
+        this.forward(color, this.game.hueMode);
+      }
+    });
     this.destroyRef.onDestroy(() => {
       unlisten();
       clearTimeout(splash);

@@ -29,6 +29,9 @@ export function gameTestBed(
     lights$: new BehaviorSubject<Light[]>([]),
     selectedIds$: new BehaviorSubject<string[]>([]),
     apiURL$: new BehaviorSubject<string>(''),
+    get apiUrl(): string {
+      return this.apiURL$.value;
+    },
     getApiUrl: vi.fn(async () => ''),
     changeHueColor: vi.fn(),
     turnHueColor: vi.fn(),

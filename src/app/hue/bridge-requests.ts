@@ -47,6 +47,12 @@ export class BridgeRequests {
     });
   }
 
+  /** The lamp list under the API address in use, within `limitMs`; fails at once without one. */
+  lampList(limitMs: number): Observable<unknown> {
+    const base = this.address.apiUrl;
+    return base ? this.lampListAt(base, limitMs) : throwError(() => new Error('NoBridge'));
+  }
+
   /** The lamp list under another API address than the one in use, within `limitMs`. */
   lampListAt(apiUrl: string, limitMs: number): Observable<unknown> {
     return this.http.get<unknown>(`${apiUrl}/lights`, {

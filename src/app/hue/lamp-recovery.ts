@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { isObject } from './bridge';
 import { BridgeAnswerError } from './bridge-answer-error';
 import { BridgeRequests } from './bridge-requests';
@@ -41,9 +41,7 @@ export class LampRecovery {
     }
     let answer: unknown;
     try {
-      answer = await firstValueFrom(
-        this.requests.api('GET', '/lights').pipe(timeout(RECOVERY_LIMIT_MS)),
-      );
+      answer = await firstValueFrom(this.requests.lampList(RECOVERY_LIMIT_MS));
     } catch {
       // The mark stays: the next start tries again.
       return;

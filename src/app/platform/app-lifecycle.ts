@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import type { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { nativeShell } from './native-shell';
 
 /** Stops listening. */
 export type Unlisten = () => void;
@@ -17,11 +18,24 @@ export abstract class AppLifecycle {
   abstract exitApp(): void;
 }
 
+/** The app plugin, loaded with its first use. */
+function appPlugin(): Promise<typeof App> {
+  return import('@capacitor/app').then((m) => m.App);
+}
+
+/** A listener on the app plugin; stopping it before the plugin is there removes it once it is. */
+function listenNative(add: (app: typeof App) => Promise<PluginListenerHandle>): Unlisten {
+  const handle = appPlugin().then(add);
+  handle.catch((error: unknown) => console.warn('app events not available', error));
+  return () => void handle.then((h) => h.remove()).catch(() => undefined);
+}
+
 export class DeviceAppLifecycle extends AppLifecycle {
   onStateChange(listener: (active: boolean) => void): Unlisten {
-    if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
-      return () => void handle.then((h) => h.remove());
+    if (nativeShell.isNative()) {
+      return listenNative((app) =>
+        app.addListener('appStateChange', ({ isActive }) => listener(isActive)),
+      );
     }
     const onVisibility = () => listener(document.visibilityState === 'visible');
     document.addEventListener('visibilitychange', onVisibility);
@@ -29,16 +43,17 @@ export class DeviceAppLifecycle extends AppLifecycle {
   }
 
   onBackButton(listener: () => void): Unlisten {
-    if (!Capacitor.isNativePlatform()) {
+    if (!nativeShell.isNative()) {
       return () => undefined;
     }
-    const handle = App.addListener('backButton', () => listener());
-    return () => void handle.then((h) => h.remove());
+    return listenNative((app) => app.addListener('backButton', () => listener()));
   }
 
   exitApp(): void {
-    if (Capacitor.isNativePlatform()) {
-      App.exitApp().catch(() => undefined);
+    if (nativeShell.isNative()) {
+      appPlugin()
+        .then((app) => app.exitApp())
+        .catch(() => undefined);
     }
   }
 }

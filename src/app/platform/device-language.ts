@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Device } from '@capacitor/device';
 
 /**
  * The language the device is set to, as a code such as "de" or "zh". Phones ask
@@ -14,6 +13,8 @@ export abstract class DeviceLanguage {
 
 export class CapacitorDeviceLanguage extends DeviceLanguage {
   async languageCode(): Promise<string> {
+    // loaded with the first question: the first screen does not wait for it
+    const { Device } = await import('@capacitor/device');
     const { value } = await Device.getLanguageCode();
     return value;
   }

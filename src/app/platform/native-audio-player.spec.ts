@@ -4,7 +4,8 @@ import { NativeVibrator } from './native-vibrator';
 describe('native adapters', () => {
   it('hand the plugins what they expect', async () => {
     const audio = { preload: vi.fn(async () => undefined), play: vi.fn(async () => undefined) };
-    const player = new NativeAudioPlayer(audio);
+    const load = vi.fn(async () => audio);
+    const player = new NativeAudioPlayer(load);
     await player.preload('click', 'public/assets/sounds/blip4l.mp3', {
       channels: 1,
       isUrl: false,
@@ -17,9 +18,11 @@ describe('native adapters', () => {
       isUrl: false,
     });
     expect(audio.play).toHaveBeenCalledWith({ assetId: 'click' });
+    // the plugin is loaded with the first call, and only then
+    expect(load).toHaveBeenCalledTimes(1);
 
     const haptics = { vibrate: vi.fn(async () => undefined) };
-    await new NativeVibrator(haptics).vibrate(20);
+    await new NativeVibrator(async () => haptics).vibrate(20);
     expect(haptics.vibrate).toHaveBeenCalledWith({ duration: 20 });
   });
 });

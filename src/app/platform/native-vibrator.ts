@@ -1,11 +1,19 @@
-import { Haptics } from '@capacitor/haptics';
+import type { Haptics } from '@capacitor/haptics';
 import type { Vibrator } from './vibrator';
 
-/** The haptics plugin. */
-export class NativeVibrator implements Vibrator {
-  constructor(private readonly plugin: Pick<typeof Haptics, 'vibrate'> = Haptics) {}
+type HapticsPlugin = Pick<typeof Haptics, 'vibrate'>;
 
-  vibrate(durationMs: number): Promise<void> {
-    return this.plugin.vibrate({ duration: durationMs });
+/** The haptics plugin, loaded with the first vibration. */
+export class NativeVibrator implements Vibrator {
+  constructor(
+    private readonly plugin: () => Promise<HapticsPlugin> = () =>
+      import('@capacitor/haptics').then((m) => m.Haptics),
+  ) {}
+
+  private loaded?: Promise<HapticsPlugin>;
+
+  async vibrate(durationMs: number): Promise<void> {
+    this.loaded ??= this.plugin();
+    return (await this.loaded).vibrate({ duration: durationMs });
   }
 }

@@ -1,20 +1,20 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { nativeShell } from './native-shell';
 
 /** Which platform the app runs on. */
 @Injectable({ providedIn: 'root' })
 export class PlatformInfo {
   /** Inside the native iOS or Android shell. */
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return nativeShell.isNative();
   }
 
   isIos(): boolean {
-    return Capacitor.getPlatform() === 'ios';
+    return nativeShell.platform() === 'ios';
   }
 
   isAndroid(): boolean {
-    return Capacitor.getPlatform() === 'android';
+    return nativeShell.platform() === 'android';
   }
 
   /**

@@ -1,25 +1,30 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
+import { nativeShell } from './native-shell';
 
 /** The native shell's splash screen and status bar; nothing to do in a browser. */
 @Injectable({ providedIn: 'root' })
 export class SystemUi {
   hideSplash(): void {
-    if (Capacitor.isNativePlatform()) {
-      SplashScreen.hide().catch(() => undefined);
+    if (nativeShell.isNative()) {
+      import('@capacitor/splash-screen')
+        .then(({ SplashScreen }) => SplashScreen.hide())
+        .catch(() => undefined);
     }
   }
 
   /** The game is full screen: no status bar; on Android the web view runs under it. */
   hideStatusBar(): void {
-    if (!Capacitor.isNativePlatform()) {
+    if (!nativeShell.isNative()) {
       return;
     }
-    StatusBar.hide().catch(() => undefined);
-    if (Capacitor.getPlatform() === 'android') {
-      StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-    }
+    const android = nativeShell.platform() === 'android';
+    import('@capacitor/status-bar')
+      .then(({ StatusBar }) =>
+        Promise.all([
+          StatusBar.hide(),
+          android ? StatusBar.setOverlaysWebView({ overlay: true }) : undefined,
+        ]),
+      )
+      .catch(() => undefined);
   }
 }

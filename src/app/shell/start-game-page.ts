@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, map, mergeMap, switchMap, take, timer, withLatestFrom } from 'rxjs';
+import { filter, map, mergeMap, switchMap, take, timer } from 'rxjs';
 import { GameInfo, gameRegistry } from '../core/game-registry';
 import { GameService } from '../core/game-service';
 import { Progress, completionCounts } from '../core/level-progress';
@@ -67,7 +67,7 @@ export class StartGamePage {
               this.lights.set(ids);
               return hue.testPermission();
             }),
-            withLatestFrom(hue.apiURL$),
+            map((hint) => [hint, hue.apiUrl] as const),
           ),
         ),
         filter(([hint, apiUrl]) => !!hint && !!apiUrl),
