@@ -7,7 +7,7 @@ import { storageKey } from '../../core/app-identity';
 import { praiseKeys } from '../../core/feedback-keys';
 import { gamePalette } from '../../core/palettes';
 import { NavigationService } from '../../shell/navigation-service';
-import { BasicGame } from './basic-game';
+import { BOARD_AFTER_FIRST_FRAME, BasicGame } from './basic-game';
 import { GameNav } from './game-nav';
 import { TimerControl } from './timer-control';
 
@@ -32,7 +32,9 @@ class FakeTimer implements TimerControl {
       @if (withTimer()) {
         <app-fake-timer #timer />
       }
-      <p class="board">board</p>
+      @if (boardShown()) {
+        <p class="board" data-testid="board">board</p>
+      }
     </app-game-nav>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,8 +52,16 @@ describe('BasicGame', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function setup(options: { timed?: boolean } = {}) {
-    const bed = gameTestBed({ providers: [provideTranslateService({ lang: 'en' })] });
+  function setup(options: { timed?: boolean; boardAfterFirstFrame?: boolean } = {}) {
+    const bed = gameTestBed({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        // as in the app: the test bed's default is the board at once
+        ...(options.boardAfterFirstFrame
+          ? [{ provide: BOARD_AFTER_FIRST_FRAME, useValue: true }]
+          : []),
+      ],
+    });
     const navigation = TestBed.inject(NavigationService);
     vi.spyOn(navigation, 'back').mockImplementation(() => undefined);
     TestBed.inject(TranslateService).setTranslation('en', en);
@@ -67,6 +77,23 @@ describe('BasicGame', () => {
     };
     return { ...bed, fixture, screen, timer, click, navigation };
   }
+
+  it('draws the board in the task after the first frame, and never once the screen has closed', () => {
+    const board = (fixture: { nativeElement: HTMLElement }) =>
+      fixture.nativeElement.querySelector('[data-testid="board"]');
+    const shown = setup({ boardAfterFirstFrame: true });
+    expect(board(shown.fixture)).toBeNull();
+    expect(shown.fixture.nativeElement.querySelector('[data-testid="explanation"]')).not.toBeNull();
+    vi.advanceTimersByTime(0);
+    shown.fixture.detectChanges();
+    expect(board(shown.fixture)).not.toBeNull();
+
+    TestBed.resetTestingModule();
+    const closed = setup({ boardAfterFirstFrame: true });
+    const pending = vi.getTimerCount();
+    closed.fixture.destroy();
+    expect(vi.getTimerCount()).toBe(pending - 1);
+  });
 
   it('mirrors score, level, round state and game colour of the session', () => {
     const { game, screen } = setup();

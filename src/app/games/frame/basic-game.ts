@@ -1,8 +1,29 @@
-import { DestroyRef, Directive, inject, viewChild } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  InjectionToken,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter } from 'rxjs';
 import { GameService } from '../../core/game-service';
 import { TimerControl } from './timer-control';
+
+/**
+ * Whether a play screen draws its board one task after its first frame. The
+ * frame (bar, score, explanation or start card) comes first and the board
+ * right after, so opening a screen takes two short tasks rather than one long
+ * one; the board is see-through (or under the start card) until a round
+ * starts, so nothing shows the difference. Unit tests turn it off to look at
+ * the board straight after the first change detection.
+ */
+export const BOARD_AFTER_FIRST_FRAME = new InjectionToken<boolean>('BOARD_AFTER_FIRST_FRAME', {
+  providedIn: 'root',
+  factory: () => true,
+});
 
 /**
  * The common base of the three play screens. Its round state is the session's
@@ -29,8 +50,16 @@ export abstract class BasicGame {
   readonly hueColor = this.gameService.state.hueColor;
   /** The screen's countdown, placed in its view as `#timer`; absent on screens without one. */
   readonly timer = viewChild<TimerControl>('timer');
+  /** The board is drawn: at once, or just after the first frame (`BOARD_AFTER_FIRST_FRAME`). */
+  protected readonly boardShown = signal(!inject(BOARD_AFTER_FIRST_FRAME));
 
   constructor() {
+    if (!this.boardShown()) {
+      afterNextRender(() => {
+        const handle = setTimeout(() => this.boardShown.set(true));
+        this.destroyRef.onDestroy(() => clearTimeout(handle));
+      });
+    }
     // Registered before the subscriptions below, so it runs while they still listen.
     this.destroyRef.onDestroy(() => this.close());
 
