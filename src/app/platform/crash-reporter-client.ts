@@ -1,5 +1,5 @@
-import type { BrowserOptions } from '@sentry/angular';
 import { captureException, init } from '@sentry/angular';
+import { reporterOptions } from './crash-reporter-options';
 import type { ReporterClient } from './crash-reports';
 
 /**
@@ -7,10 +7,8 @@ import type { ReporterClient } from './crash-reports';
  * first screen, so none of it weighs on the start-up. Inside the native shell
  * the phone's own reporter is started beside it.
  */
-export async function startReporterClient(
-  options: BrowserOptions,
-  native: boolean,
-): Promise<ReporterClient> {
+export async function startReporterClient(dsn: string, native: boolean): Promise<ReporterClient> {
+  const options = reporterOptions(dsn);
   if (native) {
     const phone = await import('./crash-reporter-native');
     phone.init(options, init);

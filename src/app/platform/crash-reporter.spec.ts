@@ -3,10 +3,9 @@ import {
   ClientStarter,
   CrashErrorHandler,
   prepareCrashReporter,
-  reporterOptions,
   scrubCredential,
-  scrubDeep,
 } from './crash-reporter';
+import { reporterOptions, scrubDeep } from './crash-reporter-options';
 import { CrashReports, ReporterClient } from './crash-reports';
 
 describe('crash reports', () => {
@@ -102,7 +101,7 @@ describe('prepareCrashReporter', () => {
 
     await start?.();
     expect(starter).toHaveBeenCalledOnce();
-    expect(starter.mock.calls[0][0].dsn).toBe(on.dsn);
+    expect(starter.mock.calls[0][0]).toBe(on.dsn);
     expect(seen).toEqual([thrown, rejected]);
 
     // from now on the library listens to the page; errors still come through the app's handler

@@ -1,5 +1,4 @@
 import { ErrorHandler, Injectable } from '@angular/core';
-import type { BrowserOptions } from '@sentry/angular';
 import { CrashReports, ReporterClient, crashReports } from './crash-reports';
 
 /** The bridge user name sits in API addresses after "/api/": it is a credential. */
@@ -10,49 +9,18 @@ export function scrubCredential(text: string): string {
   return text.replace(API_USER, '$1[user]');
 }
 
-/** Scrubs every text inside an event or breadcrumb, however deep. */
-export function scrubDeep<T>(value: T, seen = new WeakSet<object>()): T {
-  if (typeof value === 'string') {
-    return scrubCredential(value) as T;
-  }
-  if (typeof value !== 'object' || value === null || seen.has(value)) {
-    return value;
-  }
-  seen.add(value);
-  if (Array.isArray(value)) {
-    value.forEach((item, i) => (value[i] = scrubDeep(item, seen)));
-    return value;
-  }
-  const record = value as Record<string, unknown>;
-  for (const key of Object.keys(record)) {
-    record[key] = scrubDeep(record[key], seen);
-  }
-  return value;
-}
-
 export interface CrashReporterSettings {
   production: boolean;
   dsn: string;
   native: boolean;
 }
 
-/** The reporter's options: no traces, no personal data, and every text scrubbed on the way out. */
-export function reporterOptions(dsn: string): BrowserOptions {
-  return {
-    dsn,
-    tracesSampleRate: 0,
-    sendDefaultPii: false,
-    beforeSend: (event) => scrubDeep(event),
-    beforeBreadcrumb: (breadcrumb) => scrubDeep(breadcrumb),
-  };
-}
-
-/** Starts the reporter library with the given options. */
-export type ClientStarter = (options: BrowserOptions, native: boolean) => Promise<ReporterClient>;
+/** Starts the reporter library for the endpoint `dsn`. */
+export type ClientStarter = (dsn: string, native: boolean) => Promise<ReporterClient>;
 
 /** The library's small module of ours, fetched only when the reporter starts. */
-const loadClient: ClientStarter = async (options, native) =>
-  (await import('./crash-reporter-client')).startReporterClient(options, native);
+const loadClient: ClientStarter = async (dsn, native) =>
+  (await import('./crash-reporter-client')).startReporterClient(dsn, native);
 
 /**
  * Arms the crash reporter when it is on (production builds with a DSN): from
@@ -84,7 +52,7 @@ export function prepareCrashReporter(
   };
   let starting: Promise<void> | null = null;
   return () =>
-    (starting ??= startClient(reporterOptions(settings.dsn), settings.native).then(
+    (starting ??= startClient(settings.dsn, settings.native).then(
       (client) => {
         unlisten();
         reports.started(client);
