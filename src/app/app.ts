@@ -18,6 +18,7 @@ import { combineLatest, take } from 'rxjs';
 import { Color } from './core/color';
 import { GameService } from './core/game-service';
 import { HueMode } from './core/hue-mode';
+import { SoundService } from './core/sound-service';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { SystemUi } from './platform/system-ui';
 import { Background } from './shell/background';
@@ -38,8 +39,8 @@ const MENU_WAIT_MS = 500;
  * The first frame only draws: the routed screen comes up in English, whose
  * catalogue is bundled, and everything else (the stored or device language,
  * the lamp forwarding, the life-cycle listener) starts right after it. The
- * menu and the bridge client (with the stored bridge address) come once the
- * page is idle, unless the start-up decision needed the client before, and
+ * menu, the sounds and the bridge client (with the stored bridge address)
+ * come once the page is idle, unless the start-up decision needed the client before, and
  * the praise overlay with the first message.
  */
 @Component({
@@ -57,6 +58,7 @@ export class App implements AfterViewInit {
   private readonly languages = inject(LanguageStore);
   private readonly destroyRef = inject(DestroyRef);
   private readonly hueLoader = inject(HueLoader);
+  private readonly sound = inject(SoundService);
 
   /** The screen container, fitted once when it is taller than the window. */
   readonly responsiveAll = viewChild<ElementRef<HTMLElement>>('responsiveAll');
@@ -88,6 +90,7 @@ export class App implements AfterViewInit {
     );
     this.whenIdle(() => {
       this.showMenu();
+      this.sound.loadSounds();
       // at hand for the first message
       import('./shell/feedback').catch(() => undefined);
       // fetched before the player asks for a game

@@ -44,6 +44,7 @@ export function gameTestBed(
     playSuccess: vi.fn(),
     playComplete: vi.fn(),
     playGameOver: vi.fn(),
+    loadSounds: vi.fn(),
   };
   const review = { count: vi.fn(), rate: vi.fn() };
   TestBed.configureTestingModule({

@@ -54,6 +54,8 @@ describe('SoundService', () => {
   it('on a fresh install plays sounds and does not vibrate', () => {
     const { sound, player, vibrator, storage } = soundBed();
     playAll(sound);
+    // the first sound played loads them all when the root screen has not yet
+    expect(player.loaded.map((l) => l.assetId)).toEqual(['click', 'gameover', 'success']);
     expect(player.played).toEqual(['click', 'click', 'success', 'gameover']);
     expect(vibrator.vibrations).toEqual([]);
     expect(storage.entries.size).toBe(0);
@@ -64,7 +66,12 @@ describe('SoundService', () => {
     ['android', ''],
     ['web', ''],
   ])('loads the three sounds once, on one channel, as local assets (%s)', (platform, folder) => {
-    const { player } = soundBed({ platform });
+    const { sound, player } = soundBed({ platform });
+    // nothing at the start: the root screen asks once the first screen is up
+    expect(player.loaded).toEqual([]);
+    sound.loadSounds();
+    sound.loadSounds();
+    sound.playClick();
     expect(player.loaded).toEqual([
       {
         assetId: 'click',
@@ -122,6 +129,7 @@ describe('SoundService', () => {
       stored: { [VIBRATE_KEY]: 'true' },
       failLoad: ['gameover'],
     });
+    sound.loadSounds();
     await settle();
     expect(log.mock.calls.filter(([text]) => text === 'loaded')).toHaveLength(2);
     expect(error).toHaveBeenCalledTimes(1);

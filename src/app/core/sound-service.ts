@@ -57,9 +57,11 @@ export class SoundService {
   readonly settingSound$: Observable<boolean> = this.settingSoundSubject.asObservable();
   readonly settingVibrate$: Observable<boolean> = this.settingVibrateSubject.asObservable();
 
+  /** The sounds have been asked to load (`loadSounds`). */
+  private soundsLoading = false;
+
   constructor() {
     this.loadSettings();
-    this.loadSounds();
   }
 
   get settingSound(): boolean {
@@ -90,6 +92,7 @@ export class SoundService {
     if (!this.settingSound) {
       return;
     }
+    this.loadSounds();
     this.player
       .play(id)
       .catch((error: unknown) => console.warn('sound', id, 'did not play', error));
@@ -123,8 +126,16 @@ export class SoundService {
       .catch((error: unknown) => console.warn('vibration failed', error));
   }
 
-  /** Loads every sound once; one that fails is reported and the game plays on without it. */
-  private loadSounds(): void {
+  /**
+   * Loads every sound, once: the root screen asks once the first screen is up
+   * (the start does not wait for the files), and a sound played before that
+   * asks itself. One that fails is reported and the game plays on without it.
+   */
+  loadSounds(): void {
+    if (this.soundsLoading) {
+      return;
+    }
+    this.soundsLoading = true;
     for (const { id, file } of soundAssets) {
       this.player
         .preload(id, soundAssetPath(file, this.platform.isIos()), { channels: 1, isUrl: false })

@@ -1,21 +1,37 @@
 import { Injectable } from '@angular/core';
+import { nativeShell } from './native-shell';
 
 /**
  * The language the device is set to, as a code such as "de" or "zh". Phones ask
- * the system; in a browser the plugin's web implementation reads the browser's
- * language (`navigator.language`).
+ * the system through the device plugin; a browser tells its own language
+ * (`navigator.language`), as the plugin's web implementation would.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorDeviceLanguage() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    nativeShell.isNative() ? new CapacitorDeviceLanguage() : new WebDeviceLanguage(),
+})
 export abstract class DeviceLanguage {
   /** Rejects when the platform cannot tell. */
   abstract languageCode(): Promise<string>;
 }
 
+/** The device plugin, loaded with the first question. */
 export class CapacitorDeviceLanguage extends DeviceLanguage {
   async languageCode(): Promise<string> {
-    // loaded with the first question: the first screen does not wait for it
     const { Device } = await import('@capacitor/device');
     const { value } = await Device.getLanguageCode();
     return value;
+  }
+}
+
+/** The browser's language, its first part: "de-DE" is "de". */
+export class WebDeviceLanguage extends DeviceLanguage {
+  async languageCode(): Promise<string> {
+    const language = globalThis.navigator?.language;
+    if (!language) {
+      throw new Error('the browser tells no language');
+    }
+    return language.split('-')[0].toLowerCase();
   }
 }
