@@ -128,6 +128,44 @@ describe('Memory match', () => {
     await app.shot(page, 'again');
   });
 
+  it.each([1, 29])(
+    'keeps the frame of level %i the same size from its first frame, before the tiles are drawn',
+    async (level) => {
+      const page = await app.open({
+        stored: { [key('lights')]: '[]', [key('levels')]: progressUpTo(level) },
+      });
+      await page.locator('app-start-game').waitFor();
+      await page.getByTestId('game-memory').click();
+      await page.waitForURL(/\/levels\/memory$/);
+      // every frame from the tap on: the sizes of the explanation and the board
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        Object.assign(window, { frameSizes: seen });
+        const look = () => {
+          const parts = ['explanation', 'board'].map((id) =>
+            document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect(),
+          );
+          if (parts.every(Boolean)) {
+            seen.push(parts.map((r) => `${Math.round(r!.top)}:${Math.round(r!.height)}`).join(' '));
+          }
+          if (seen.length < 30) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await page.getByTestId(`level-${level}`).click({ force: true });
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { frameSizes: string[] }).frameSizes.length),
+        )
+        .toBe(30);
+      await expect.poll(() => tiles(page).count()).toBeGreaterThan(0);
+      const sizes = await page.evaluate(
+        () => (window as unknown as { frameSizes: string[] }).frameSizes,
+      );
+      expect(new Set(sizes).size).toBe(1);
+    },
+  );
+
   it('fits the 7 × 7 board of level 29 on the phone, each tile a square', async () => {
     const page = await app.open({
       stored: { [key('lights')]: '[]', [key('levels')]: progressUpTo(29) },
