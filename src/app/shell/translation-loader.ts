@@ -1,6 +1,7 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, Provider, inject } from '@angular/core';
 import {
   TranslateLoader,
+  TranslateStore,
   TranslationObject,
   provideTranslateLoader,
   provideTranslateService,
@@ -43,15 +44,32 @@ export class TranslationLoader implements TranslateLoader {
 }
 
 /**
+ * The store of the translation service, with the bundled catalogues already
+ * in it: the service's first choice of English then finds it there and runs
+ * no loading. (The app's compiler keeps catalogues as they are, so a bundled
+ * catalogue is stored as the loader would have given it.)
+ */
+function storeWithBundled(): TranslateStore {
+  const store = new TranslateStore();
+  for (const [lang, translations] of Object.entries(BUNDLED)) {
+    store.setTranslations(lang, translations, false);
+  }
+  return store;
+}
+
+/**
  * The translation service of the app: the shipped languages, English to start
  * with and for every missing text, and two more tries of a failed catalogue.
  */
-export function provideAppTranslation() {
-  return provideTranslateService({
-    loader: provideTranslateLoader(TranslationLoader),
-    langs: [...availableLanguages],
-    lang: DEFAULT_LANGUAGE,
-    fallbackLang: DEFAULT_LANGUAGE,
-    retry: CATALOGUE_RETRIES,
-  });
+export function provideAppTranslation(): Provider[] {
+  return [
+    provideTranslateService({
+      loader: provideTranslateLoader(TranslationLoader),
+      langs: [...availableLanguages],
+      lang: DEFAULT_LANGUAGE,
+      fallbackLang: DEFAULT_LANGUAGE,
+      retry: CATALOGUE_RETRIES,
+    }),
+    { provide: TranslateStore, useFactory: storeWithBundled },
+  ];
 }
