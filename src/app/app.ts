@@ -14,7 +14,6 @@ import {
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { combineLatest, take } from 'rxjs';
 import { Color } from './core/color';
 import { GameService } from './core/game-service';
 import { HueMode } from './core/hue-mode';
@@ -40,8 +39,8 @@ const MENU_WAIT_MS = 500;
  * catalogue is bundled, and everything else (the stored or device language,
  * the lamp forwarding, the life-cycle listener) starts right after it. The
  * menu, the sounds and the bridge client (with the stored bridge address)
- * come once the page is idle, unless the start-up decision needed the client before, and
- * the praise overlay with the first message.
+ * come once the page is idle, unless the start-up decision needed the client
+ * before, and the praise overlay with the first message.
  */
 @Component({
   selector: 'app-root',
@@ -107,7 +106,7 @@ export class App implements AfterViewInit {
     const splash = setTimeout(() => this.systemUi.hideSplash(), 1000);
     const forwarding = this.game.getHueColor().subscribe((color) => {
       if (this.foreground) {
-        this.forward(color, this.game.hueMode);
+        this.forward(color);
       }
     });
     this.destroyRef.onDestroy(() => {
@@ -173,19 +172,17 @@ export class App implements AfterViewInit {
       void hue?.backToOriginalLightState();
       return;
     }
-    combineLatest([this.game.getHueColor(), this.game.hueMode$])
-      .pipe(take(1))
-      .subscribe(([color, mode]) => {
-        if (color) {
-          this.forward(color, mode);
-        }
-      });
+    const color = this.game.hueColor;
+    if (color) {
+      this.forward(color);
+    }
   }
 
-  private forward(color: Color | null, mode: HueMode): void {
+  /** The game colour to the lamps, while the session's hue mode says so. */
+  private forward(color: Color | null): void {
     // The lamps decide the mode: it is `Off` until the bridge client is there.
     const hue = this.hueLoader.client()?.hue;
-    if (mode === HueMode.Off || !hue) {
+    if (this.game.hueMode === HueMode.Off || !hue) {
       return;
     }
     if (color) {

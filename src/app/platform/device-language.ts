@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { nativeShell } from './native-shell';
+import { Injectable, inject } from '@angular/core';
+import { PlatformInfo } from './platform-info';
 
 /**
  * The language the device is set to, as a code such as "de" or "zh". Phones ask
@@ -9,7 +9,7 @@ import { nativeShell } from './native-shell';
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    nativeShell.isNative() ? new CapacitorDeviceLanguage() : new WebDeviceLanguage(),
+    inject(PlatformInfo).isNative() ? new CapacitorDeviceLanguage() : new WebDeviceLanguage(),
 })
 export abstract class DeviceLanguage {
   /** Rejects when the platform cannot tell. */
