@@ -10,7 +10,7 @@ import { ReviewPrompt } from '../app/core/review-prompt';
 import { SoundService } from '../app/core/sound-service';
 import { gameTables } from '../app/game-level-tables';
 import { provideGameSession } from '../app/game-session-providers';
-import { BOARD_AFTER_FIRST_FRAME } from '../app/games/frame/basic-game';
+import { OPEN_IN_STEPS } from '../app/games/frame/basic-game';
 import { HueService } from '../app/hue/hue-service';
 import { Light } from '../app/hue/light';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
@@ -59,7 +59,7 @@ export function gameTestBed(
       // the tables at hand: the screens under test open without waiting for them
       provideGameSession(gameTables),
       // the board at once: the tests look at it straight after the first change detection
-      { provide: BOARD_AFTER_FIRST_FRAME, useValue: false },
+      { provide: OPEN_IN_STEPS, useValue: false },
       ...(options.providers ?? []),
     ],
   });

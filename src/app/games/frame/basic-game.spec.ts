@@ -7,7 +7,7 @@ import { storageKey } from '../../core/app-identity';
 import { praiseKeys } from '../../core/feedback-keys';
 import { gamePalette } from '../../core/palettes';
 import { NavigationService } from '../../shell/navigation-service';
-import { BOARD_AFTER_FIRST_FRAME, BasicGame } from './basic-game';
+import { OPEN_IN_STEPS, BasicGame } from './basic-game';
 import { GameNav } from './game-nav';
 import { TimerControl } from './timer-control';
 
@@ -28,7 +28,7 @@ class FakeTimer implements TimerControl {
   selector: 'app-test-screen',
   imports: [GameNav, FakeTimer],
   template: `
-    <app-game-nav (goBack)="back()" (startGame)="startGame()">
+    <app-game-nav (goBack)="back()" (startGame)="start()">
       @if (withTimer()) {
         <app-fake-timer #timer />
       }
@@ -52,14 +52,12 @@ describe('BasicGame', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function setup(options: { timed?: boolean; boardAfterFirstFrame?: boolean } = {}) {
+  function setup(options: { timed?: boolean; openInSteps?: boolean; firstCheck?: boolean } = {}) {
     const bed = gameTestBed({
       providers: [
         provideTranslateService({ lang: 'en' }),
         // as in the app: the test bed's default is the board at once
-        ...(options.boardAfterFirstFrame
-          ? [{ provide: BOARD_AFTER_FIRST_FRAME, useValue: true }]
-          : []),
+        ...(options.openInSteps ? [{ provide: OPEN_IN_STEPS, useValue: true }] : []),
       ],
     });
     const navigation = TestBed.inject(NavigationService);
@@ -68,7 +66,9 @@ describe('BasicGame', () => {
     const fixture = TestBed.createComponent(TestScreen);
     const screen = fixture.componentInstance;
     screen.withTimer.set(options.timed ?? true);
-    fixture.detectChanges();
+    if (options.firstCheck ?? true) {
+      fixture.detectChanges();
+    }
     const timer = () => screen.timer() as FakeTimer;
     const click = (testId: string) => {
       const element = fixture.nativeElement.querySelector(`[data-testid="${testId}"]`);
@@ -78,18 +78,25 @@ describe('BasicGame', () => {
     return { ...bed, fixture, screen, timer, click, navigation };
   }
 
-  it('draws the board in the task after the first frame, and never once the screen has closed', () => {
+  it('opens in steps: the frame in its own task, the board after the first frame, never once closed', async () => {
     const board = (fixture: { nativeElement: HTMLElement }) =>
       fixture.nativeElement.querySelector('[data-testid="board"]');
-    const shown = setup({ boardAfterFirstFrame: true });
+    const shown = setup({ openInSteps: true, firstCheck: false });
+    const explanation = () =>
+      shown.fixture.nativeElement.querySelector('[data-testid="explanation"]');
+    expect(explanation()).toBeNull();
+    // the frame is drawn once the task that attached the screen has run, with no change detection
+    await Promise.resolve();
+    expect(explanation()).not.toBeNull();
     expect(board(shown.fixture)).toBeNull();
-    expect(shown.fixture.nativeElement.querySelector('[data-testid="explanation"]')).not.toBeNull();
-    vi.advanceTimersByTime(0);
     shown.fixture.detectChanges();
+    expect(board(shown.fixture)).toBeNull();
+    // drawn in the timer's task itself
+    vi.advanceTimersByTime(0);
     expect(board(shown.fixture)).not.toBeNull();
 
     TestBed.resetTestingModule();
-    const closed = setup({ boardAfterFirstFrame: true });
+    const closed = setup({ openInSteps: true });
     const pending = vi.getTimerCount();
     closed.fixture.destroy();
     expect(vi.getTimerCount()).toBe(pending - 1);
@@ -130,11 +137,30 @@ describe('BasicGame', () => {
     expect(screen.gameOver()).toBe(true);
   });
 
-  it('starts a round through the session when the explanation is tapped', () => {
-    const { game, click, sound } = setup();
+  it('starts a round in a task of its own when the explanation is tapped, once however often it is hit', () => {
+    const { game, fixture, click, sound } = setup();
+    const starts = vi.spyOn(game, 'startGame');
+    const explanation = fixture.nativeElement.querySelector('[data-testid="explanation"]');
     click('explanation');
+    (explanation as HTMLElement).click();
+    // the tap's own task only plays the click
+    expect(sound.playClick).toHaveBeenCalledTimes(2);
+    expect(game.isGameOver).toBe(true);
+    vi.advanceTimersByTime(0);
+    expect(starts).toHaveBeenCalledTimes(1);
     expect(game.isGameOver).toBe(false);
-    expect(sound.playClick).toHaveBeenCalledTimes(1);
+    // drawn in that task, without waiting for the next change detection
+    expect(fixture.nativeElement.querySelector('[data-testid="explanation"]')).toBeNull();
+  });
+
+  it('starts no round when the screen closes between the tap and the start', () => {
+    const { game, fixture, click } = setup();
+    const starts = vi.spyOn(game, 'startGame');
+    click('explanation');
+    fixture.destroy();
+    vi.advanceTimersByTime(1000);
+    expect(starts).not.toHaveBeenCalled();
+    expect(game.isGameOver).toBe(true);
   });
 
   it('runs a screen without a countdown through a whole round and its closing', () => {

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   DestroyRef,
   Directive,
   InjectionToken,
@@ -13,14 +14,14 @@ import { GameService } from '../../core/game-service';
 import { TimerControl } from './timer-control';
 
 /**
- * Whether a play screen draws its board one task after its first frame. The
- * frame (bar, score, explanation or start card) comes first and the board
- * right after, so opening a screen takes two short tasks rather than one long
- * one; the board is see-through (or under the start card) until a round
- * starts, so nothing shows the difference. Unit tests turn it off to look at
- * the board straight after the first change detection.
+ * Whether a play screen opens in steps. Its frame (bar, score, explanation or
+ * start card) is drawn in the navigation's own task and its board in a task
+ * after the first frame, so that opening a screen takes a few short tasks
+ * rather than one long one. The board is see-through (or under the start card)
+ * until a round starts, so nothing shows the difference. Unit tests turn it off
+ * to look at the board straight after the first change detection.
  */
-export const BOARD_AFTER_FIRST_FRAME = new InjectionToken<boolean>('BOARD_AFTER_FIRST_FRAME', {
+export const OPEN_IN_STEPS = new InjectionToken<boolean>('OPEN_IN_STEPS', {
   providedIn: 'root',
   factory: () => true,
 });
@@ -50,13 +51,21 @@ export abstract class BasicGame {
   readonly hueColor = this.gameService.state.hueColor;
   /** The screen's countdown, placed in its view as `#timer`; absent on screens without one. */
   readonly timer = viewChild<TimerControl>('timer');
-  /** The board is drawn: at once, or just after the first frame (`BOARD_AFTER_FIRST_FRAME`). */
-  protected readonly boardShown = signal(!inject(BOARD_AFTER_FIRST_FRAME));
+  /** The board is drawn: at once, or just after the first frame (`OPEN_IN_STEPS`). */
+  protected readonly boardShown = signal(!inject(OPEN_IN_STEPS));
+
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private closed = false;
 
   constructor() {
     if (!this.boardShown()) {
+      // The router has attached the screen by the time this runs.
+      queueMicrotask(() => this.drawNow());
       afterNextRender(() => {
-        const handle = setTimeout(() => this.boardShown.set(true));
+        const handle = setTimeout(() => {
+          this.boardShown.set(true);
+          this.drawNow();
+        });
         this.destroyRef.onDestroy(() => clearTimeout(handle));
       });
     }
@@ -75,6 +84,40 @@ export abstract class BasicGame {
   /** Starts a round. Each screen extends it with its own start. */
   startGame(): void {
     this.gameService.startGame();
+  }
+
+  /**
+   * The player started a round from the screen's start control. The round
+   * starts in a task of its own, drawn at once (`drawNow`): the tap's own task
+   * (the browser's hit testing and the press feedback) stays short, and the
+   * next frame only lays out and paints the new round. Further taps before it
+   * starts are ignored.
+   */
+  protected start(): void {
+    if (this.startPending) {
+      return;
+    }
+    this.startPending = setTimeout(() => {
+      this.startPending = undefined;
+      if (!this.closed) {
+        this.startGame();
+        this.drawNow();
+      }
+    });
+  }
+
+  private startPending?: ReturnType<typeof setTimeout>;
+
+  /**
+   * Draws the screen's changes now, in the task that made them. Left to
+   * Angular's scheduler they would mostly be drawn in the next animation frame,
+   * in one task with the browser's layout and paint of them; drawn here, that
+   * frame only lays out and paints. Nothing once the screen has closed.
+   */
+  protected drawNow(): void {
+    if (!this.closed) {
+      this.changeDetector.detectChanges();
+    }
   }
 
   /** Empties the countdown. */
@@ -98,6 +141,8 @@ export abstract class BasicGame {
 
   /** The one way out: runs once, when the screen closes. */
   private close(): void {
+    this.closed = true;
+    clearTimeout(this.startPending);
     this.gameService.leaveGame();
     this.gameOverHandle();
   }

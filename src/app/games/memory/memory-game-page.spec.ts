@@ -77,6 +77,8 @@ describe('app-memory-game', () => {
     const start = (tileDraws: number[]) => {
       random.push(...SIX_COLOURS, ...tileDraws);
       find('explanation')?.click();
+      // the round starts in a task of its own
+      vi.advanceTimersByTime(0);
       render();
     };
     /** The pattern time runs out; the target is drawn with `targetDraws` 200 ms later. */

@@ -86,6 +86,8 @@ describe('app-order-game', () => {
     };
     const start = () => {
       (root().querySelector('[data-testid="explanation"]') as HTMLElement).click();
+      // the round starts in a task of its own
+      vi.advanceTimersByTime(0);
       render();
       bed.sound.playClick.mockClear();
     };
@@ -291,7 +293,7 @@ describe('app-order-game', () => {
     expect(new Set(drawnOrder()).size).toBe(4);
   });
 
-  it('leaves no subscriber on the session after being opened and left 50 times', () => {
+  it('leaves no subscriber on the session after being opened and left 50 times', async () => {
     const { subscribers, reopen, fixture, start, playBack, rules, tap, game } = setup(
       SHUFFLE_LEVEL,
       { count: true },
@@ -314,6 +316,8 @@ describe('app-order-game', () => {
       expect(subscribers()).toBe(idle);
       game.clearFeedback();
       game.restart();
+      // the page's event loop turns between two visits
+      await Promise.resolve();
     }
     vi.advanceTimersByTime(10_000);
     expect(game.hueColor).toBeNull();

@@ -52,6 +52,8 @@ describe('app-swipegame', () => {
     /** Taps the start card. */
     const start = () => {
       find('start-card')?.click();
+      // the round starts in a task of its own
+      vi.advanceTimersByTime(0);
       render();
     };
     /** Whether the top card matches on these levels: by its word or its print colour. */
