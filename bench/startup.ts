@@ -3,7 +3,8 @@
  * the production build and the time from navigation to the start screen's game
  * list, beside the minimal Ionic + Angular page of bench/baseline/ and beside
  * the same app built with a crash-reporter endpoint. The three load in turn,
- * run after run, so that a slow moment of the machine weighs on all of them.
+ * run after run and in every order, so that a slow moment of the machine, or
+ * what the page before left running, weighs on all of them.
  * Needs the builds of bench/builds.ts. Exits non-zero when a target is missed.
  */
 import { readFileSync } from 'node:fs';
@@ -16,7 +17,8 @@ import { Build, browserDir, builds } from './builds';
 import { ms, percentile, report } from './figures';
 import { launchLoopbackBrowser, watchForeignRequests } from './loopback-browser';
 
-const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 15));
+/** Runs of each page: six rounds through the six orders of the three. */
+const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 36));
 const CPU_SLOWDOWN = 4;
 
 /** The marks both pages set on their way up, in order. */
@@ -193,6 +195,16 @@ async function load(browser: Browser, variant: Variant, withReporter: boolean): 
   return { ...figures, foreign, scripts };
 }
 
+/** All orders of `items`. */
+function permutations<T>(items: readonly T[]): T[][] {
+  if (items.length <= 1) {
+    return [[...items]];
+  }
+  return items.flatMap((item, i) =>
+    permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
+  );
+}
+
 const median = (t: number[]) => percentile(t, 50);
 const spread = (t: number[]) =>
   `median ${ms(median(t))} (min ${ms(Math.min(...t))}, max ${ms(Math.max(...t))})`;
@@ -210,10 +222,11 @@ async function main(): Promise<void> {
       // one warm-up load each, so the first figure is not the disk's
       await load(browser, variant, variant.build === reporterBuild);
     }
+    // every order of the three in turn: each leads as often as the others, and
+    // follows each of the others as often, so no page gains from what ran before it
+    const orders = permutations(variants);
     for (let run = 0; run < RUNS; run++) {
-      // a different one leads each run
-      for (let i = 0; i < variants.length; i++) {
-        const variant = variants[(run + i) % variants.length];
+      for (const variant of orders[run % orders.length]) {
         const figures = await load(browser, variant, variant.build === reporterBuild);
         loads.get(variant)?.push(figures);
       }
