@@ -91,8 +91,8 @@ describe('BasicGame', () => {
     expect(board(shown.fixture)).toBeNull();
     shown.fixture.detectChanges();
     expect(board(shown.fixture)).toBeNull();
-    // drawn in the timer's task itself
-    vi.advanceTimersByTime(0);
+    // drawn in the timer's task itself, before the change detection it schedules
+    vi.advanceTimersToNextTimer();
     expect(board(shown.fixture)).not.toBeNull();
 
     TestBed.resetTestingModule();
@@ -146,10 +146,10 @@ describe('BasicGame', () => {
     // the tap's own task only plays the click
     expect(sound.playClick).toHaveBeenCalledTimes(2);
     expect(game.isGameOver).toBe(true);
+    // the round starts in the next task
     vi.advanceTimersByTime(0);
     expect(starts).toHaveBeenCalledTimes(1);
     expect(game.isGameOver).toBe(false);
-    // drawn in that task, without waiting for the next change detection
     expect(fixture.nativeElement.querySelector('[data-testid="explanation"]')).toBeNull();
   });
 
