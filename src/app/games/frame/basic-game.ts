@@ -55,7 +55,8 @@ export abstract class BasicGame {
   protected readonly boardShown = signal(!inject(OPEN_IN_STEPS));
 
   private readonly changeDetector = inject(ChangeDetectorRef);
-  private closed = false;
+  /** The round the start control asked for, until it starts. */
+  private startPending?: ReturnType<typeof setTimeout>;
 
   constructor() {
     if (!this.boardShown()) {
@@ -97,16 +98,13 @@ export abstract class BasicGame {
     if (this.startPending) {
       return;
     }
+    // the closing of the screen clears it
     this.startPending = setTimeout(() => {
       this.startPending = undefined;
-      if (!this.closed) {
-        this.startGame();
-        this.drawNow();
-      }
+      this.startGame();
+      this.drawNow();
     });
   }
-
-  private startPending?: ReturnType<typeof setTimeout>;
 
   /**
    * Draws the screen's changes now, in the task that made them. Left to
@@ -115,7 +113,7 @@ export abstract class BasicGame {
    * frame only lays out and paints. Nothing once the screen has closed.
    */
   protected drawNow(): void {
-    if (!this.closed) {
+    if (!this.destroyRef.destroyed) {
       this.changeDetector.detectChanges();
     }
   }
@@ -141,7 +139,6 @@ export abstract class BasicGame {
 
   /** The one way out: runs once, when the screen closes. */
   private close(): void {
-    this.closed = true;
     clearTimeout(this.startPending);
     this.gameService.leaveGame();
     this.gameOverHandle();
