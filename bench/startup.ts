@@ -17,8 +17,12 @@ import { Build, browserDir, builds } from './builds';
 import { ms, percentile, report } from './figures';
 import { launchLoopbackBrowser, watchForeignRequests } from './loopback-browser';
 
-/** Runs of each page: six rounds through the six orders of the three. */
-const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 36));
+/**
+ * Runs of each page: twelve rounds through the six orders of the three. One
+ * load varies by some 30 ms, so it takes this many for the 5% of the reporter's
+ * target to stand out from the noise of the medians.
+ */
+const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 72));
 const CPU_SLOWDOWN = 4;
 
 /** The marks both pages set on their way up, in order. */
