@@ -2,99 +2,97 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const boundaries = require('eslint-plugin-boundaries');
 
 /**
- * Game rules are plain TypeScript: no framework, platform or DOM. Add each new
- * rules file here (colours, rules objects, level tables).
+ * The app's folders as lint sees them. A file belongs to the first entry whose
+ * folder holds it, at any depth. Game rules (`rules/` folders) come first: they
+ * are plain TypeScript and stand apart from the rest of their folder.
  */
-const ruleFiles = [
-  'src/app/core/{app-identity,level-colors,base-game,card,color,feedback-keys,game-id,game-registry,game-session,game-settings,hue-mode,level-progress,palettes,random,tile}.ts',
-  'src/app/games/swipe/{swipe-game,swipe-*-game,swipe-levels}.ts',
-  'src/app/games/memory/{memory-game,memory-levels,memory-board,memory-round}.ts',
-  'src/app/games/order/{order-game,order-*-game,order-levels,svg-path}.ts',
-];
+const folders = [
+  { type: 'core-rules', pattern: 'src/app/core/rules' },
+  { type: 'game-rules', pattern: 'src/app/games/*/rules', capture: ['game'] },
+  { type: 'platform', pattern: 'src/app/platform' },
+  { type: 'core', pattern: 'src/app/core' },
+  { type: 'hue', pattern: 'src/app/hue' },
+  { type: 'i18n', pattern: 'src/app/i18n' },
+  { type: 'navigation', pattern: 'src/app/navigation' },
+  { type: 'ui', pattern: 'src/app/ui' },
+  { type: 'frame', pattern: 'src/app/games/frame' },
+  { type: 'game', pattern: 'src/app/games/*', capture: ['game'] },
+  // games/game-pages.ts: the routes' way to the play screens
+  { type: 'game-pages', pattern: 'src/app/games' },
+  { type: 'onboarding', pattern: 'src/app/onboarding' },
+  { type: 'shell', pattern: 'src/app/shell' },
+  { type: 'environments', pattern: 'src/environments' },
+  { type: 'assets', pattern: 'src/assets' },
+  { type: 'testing', pattern: 'src/testing' },
+  // app.* and the session's providers, where the parts are put together
+  { type: 'app', pattern: 'src/app' },
+  // main.ts
+  { type: 'main', pattern: 'src' },
+].map((folder) => ({ partialMatch: false, ...folder }));
 
 /**
- * Who may import whom. Each folder lists the app folders it must not reach;
- * the patterns cover both relative depths.
+ * Who may import whom: each folder and the folders it may reach (its own
+ * always). Imports run one way, from the screens down to the platform.
  */
-const folder = (name) => [`../${name}/*`, `../../${name}/*`, `**/app/${name}/*`];
-const screens = {
-  group: [
-    '**/*-page',
-    '../app',
-    '../../app',
-    '../app.*',
-    '../../app.*',
-    '**/game-session-providers',
+const mayImport = {
+  'core-rules': [],
+  'game-rules': ['core-rules'],
+  platform: ['environments'],
+  core: ['core-rules', 'platform'],
+  hue: ['core-rules', 'core', 'platform', 'environments'],
+  i18n: ['core-rules', 'core', 'platform', 'assets'],
+  navigation: ['core-rules', 'core', 'platform'],
+  ui: ['core-rules', 'core', 'platform'],
+  frame: ['core-rules', 'core', 'platform', 'ui', 'navigation', 'i18n'],
+  game: ['core-rules', 'core', 'platform', 'ui', 'navigation', 'i18n', 'frame'],
+  'game-pages': ['game', 'core-rules'],
+  onboarding: ['core-rules', 'core', 'platform', 'ui', 'navigation', 'i18n', 'hue'],
+  shell: [
+    ...['core-rules', 'core', 'platform', 'ui', 'navigation', 'i18n', 'hue', 'environments'],
+    ...['game-pages', 'onboarding'],
   ],
-  message: 'No screen here.',
-};
-const folderRules = {
-  core: ['hue', 'games', 'onboarding', 'shell', 'ui'],
-  hue: ['games', 'onboarding', 'shell', 'ui'],
-  platform: ['core', 'hue', 'games', 'onboarding', 'shell', 'ui'],
-  ui: ['hue', 'games', 'onboarding', 'shell'],
-  'games/frame': ['hue', 'onboarding', 'swipe', 'memory', 'order'],
-  'games/swipe': ['hue', 'onboarding', 'memory', 'order'],
-  'games/memory': ['hue', 'onboarding', 'swipe', 'order'],
-  'games/order': ['hue', 'onboarding', 'swipe', 'memory'],
-  onboarding: ['games'],
+  app: [
+    ...['core-rules', 'core', 'platform', 'ui', 'navigation', 'i18n', 'hue', 'environments'],
+    ...['game-rules', 'game-pages', 'onboarding', 'shell'],
+  ],
+  main: ['app', 'platform', 'environments'],
+  environments: [],
+  assets: [],
 };
 
-/** The import patterns refused in the files of `name`. */
-function refusedImports(name) {
-  const patterns = [
-    {
-      group: folderRules[name].flatMap(folder),
-      message: `${name}/ stands apart from these folders (see README, How the code is organised).`,
-    },
-  ];
-  if (['core', 'hue', 'platform', 'ui'].includes(name) || name.startsWith('games/')) {
-    patterns.push(screens);
-  }
-  if (name === 'hue') {
-    patterns.push({ group: ['@angular/router'], message: 'The bridge client knows no router.' });
-  }
-  if (name.startsWith('games/')) {
-    patterns.push({
-      group: ['../../shell/*', '!../../shell/navigation-service'],
-      message: 'Games reach the shell only through NavigationService.',
-    });
-  }
-  return patterns;
-}
+/** A game reaches only its own rules and screens, never another game's. */
+const sameGame = { captured: { game: '{{ from.element.captured.game }}' } };
 
-/** What game rules may never import. */
-const ruleFilePatterns = [
-  {
-    group: [
-      '@angular/*',
-      '@ionic/*',
-      '@capacitor/*',
-      '@capacitor-community/*',
-      '@ngx-translate/*',
-      '@awesome-cordova-plugins/*',
-      '@sentry/*',
-      '@aparajita/*',
-    ],
-    message: 'Game rules are plain TypeScript: no framework or platform imports.',
-  },
-  {
-    group: [
-      '**/*-service',
-      '**/*-page',
-      '**/platform/*',
-      '**/hue/*',
-      '**/shell/*',
-      '**/onboarding/*',
-      '**/random-source',
-      '**/feedback',
-      '**/ui/*',
-      '**/frame/*',
-    ],
-    message: 'Game rules reach the app only through their GameSession.',
-  },
+const policies = Object.entries(mayImport).map(([from, to]) => ({
+  from: { element: { type: from } },
+  allow: [
+    ...(from === 'game' || from === 'game-rules' ? [] : [{ to: { element: { type: from } } }]),
+    ...to.map((type) => ({ to: { element: { type } } })),
+    ...(from === 'game'
+      ? [
+          { to: { element: { type: 'game', ...sameGame } } },
+          { to: { element: { type: 'game-rules', ...sameGame } } },
+        ]
+      : []),
+    ...(from === 'game-rules' ? [{ to: { element: { type: 'game-rules', ...sameGame } } }] : []),
+  ],
+}));
+
+/** What game rules may never import: they are plain TypeScript. */
+const frameworks = [
+  '@angular/*',
+  '@ionic/*',
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@ngx-translate/*',
+  '@awesome-cordova-plugins/*',
+  '@sentry/*',
+  '@aparajita/*',
+  'rxjs',
+  'rxjs/*',
 ];
 
 const browserGlobals = [
@@ -107,6 +105,7 @@ const browserGlobals = [
   'HTMLElement',
   'Element',
   'Event',
+  'requestAnimationFrame',
 ];
 
 module.exports = tseslint.config(
@@ -147,26 +146,70 @@ module.exports = tseslint.config(
       ],
     },
   },
+  // Rules that read the types: promises left unhandled, signals left uncalled.
+  {
+    files: ['src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@angular-eslint/no-uncalled-signals': 'error',
+      '@angular-eslint/prefer-signals': 'error',
+    },
+  },
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },
-  ...Object.keys(folderRules).map((name) => ({
-    files: [`src/app/${name}/**/*.ts`],
+  // Folders import one way (see README, How the code is organised). Tests may reach anything.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.spec.ts', 'src/testing/**'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': folders,
+      'import/resolver': { node: { extensions: ['.ts', '.js', '.json'] } },
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies,
+          message:
+            '{{ from.element.type }}/ may not import {{ to.element.type }}/ (see README, How the code is organised).',
+        },
+      ],
+      'boundaries/no-unknown-dependencies': 'error',
+      'boundaries/no-unknown-files': 'error',
+    },
+  },
+  {
+    files: ['src/app/hue/**/*.ts'],
     ignores: ['**/*.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: refusedImports(name) }] },
-  })),
-  // Rule files keep their folder's import rules and add their own.
-  ...ruleFiles.map((pattern) => ({
-    files: [pattern],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['@angular/router'], message: 'The bridge client knows no router.' }],
+        },
+      ],
+    },
+  },
+  // Game rules are plain TypeScript: no framework, platform or DOM.
+  {
+    files: ['src/app/**/rules/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            ...refusedImports(pattern.split('/').slice(2, -1).join('/')),
-            ...ruleFilePatterns,
+            {
+              group: frameworks,
+              message: 'Game rules are plain TypeScript: no framework or platform imports.',
+            },
           ],
         },
       ],
@@ -175,7 +218,7 @@ module.exports = tseslint.config(
         ...browserGlobals.map((name) => ({ name, message: 'Game rules cannot reach the DOM.' })),
       ],
     },
-  })),
+  },
   {
     files: ['tools/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.ts'],
     rules: {

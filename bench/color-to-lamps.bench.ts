@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { BridgeSimulator } from '../tools/bridge-sim/bridge-simulator';
 import { peakPerSecond } from '../tools/bridge-sim/request-log';
-import { gamePalette } from '../src/app/core/palettes';
+import { gamePalette } from '../src/app/core/rules/palettes';
 import { HueService } from '../src/app/hue/hue-service';
-import { LampCommands } from '../src/app/hue/lamp-commands';
+import { LampCommands } from '../src/app/hue/lamps/lamp-commands';
 import { hueTestBed } from '../src/testing/hue-test-bed';
 import { ms, percentile, report } from './figures';
 

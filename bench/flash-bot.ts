@@ -13,11 +13,11 @@
 import { existsSync } from 'node:fs';
 import { Server } from 'node:http';
 import { Browser, Page } from 'playwright-core';
-import { gamePalette } from '../src/app/core/palettes';
-import { flashPeakOfLog } from '../src/app/hue/flash-meter';
-import { lampXy } from '../src/app/hue/gamut-mapping';
-import { gamuts } from '../src/app/hue/lamp-gamut';
-import { LampBody } from '../src/app/hue/lamp-look';
+import { gamePalette } from '../src/app/core/rules/palettes';
+import { flashPeakOfLog } from '../src/app/hue/flash/flash-meter';
+import { lampXy } from '../src/app/hue/colour/gamut-mapping';
+import { gamuts } from '../src/app/hue/colour/lamp-gamut';
+import { LampBody } from '../src/app/hue/colour/lamp-look';
 import { BridgeSimulator } from '../tools/bridge-sim/bridge-simulator';
 import { addressOf, serveApp } from '../tools/static-server';
 import { report } from './figures';

@@ -1,5 +1,5 @@
-import { GamutMapping } from '../src/app/hue/gamut-mapping';
-import { GamutType, gamuts } from '../src/app/hue/lamp-gamut';
+import { GamutMapping } from '../src/app/hue/colour/gamut-mapping';
+import { GamutType, gamuts } from '../src/app/hue/colour/lamp-gamut';
 import { ms, percentile, report } from './figures';
 
 // How far apart the six game colours land on each lamp gamut: the smallest u′v′

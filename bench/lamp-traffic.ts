@@ -8,9 +8,9 @@
 import { Browser, Page } from 'playwright-core';
 import { BridgeSimulator } from '../tools/bridge-sim/bridge-simulator';
 import { peakPerSecond } from '../tools/bridge-sim/request-log';
-import { gamePalette } from '../src/app/core/palettes';
-import { lampXy } from '../src/app/hue/gamut-mapping';
-import { gamuts } from '../src/app/hue/lamp-gamut';
+import { gamePalette } from '../src/app/core/rules/palettes';
+import { lampXy } from '../src/app/hue/colour/gamut-mapping';
+import { gamuts } from '../src/app/hue/colour/lamp-gamut';
 
 const LAMPS = ['1', '10', '11'];
 const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;

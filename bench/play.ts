@@ -11,7 +11,7 @@
 import { existsSync } from 'node:fs';
 import { Server } from 'node:http';
 import { Browser, Page } from 'playwright-core';
-import { gamePalette } from '../src/app/core/palettes';
+import { gamePalette } from '../src/app/core/rules/palettes';
 import { addressOf, serveApp } from '../tools/static-server';
 import { ms, percentile, report } from './figures';
 import { lampTraffic } from './lamp-traffic';

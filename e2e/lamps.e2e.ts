@@ -1,9 +1,9 @@
 import { ElementHandle, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { Color } from '../src/app/core/color';
-import { gamePalette } from '../src/app/core/palettes';
-import { lampXy } from '../src/app/hue/gamut-mapping';
-import { gamuts } from '../src/app/hue/lamp-gamut';
+import { Color } from '../src/app/core/rules/color';
+import { gamePalette } from '../src/app/core/rules/palettes';
+import { lampXy } from '../src/app/hue/colour/gamut-mapping';
+import { gamuts } from '../src/app/hue/colour/lamp-gamut';
 import { LogEntry, bridgeLog, key, pairedApiUrl, useApp } from './harness';
 import { peakPerSecond } from '../tools/bridge-sim/request-log';
 

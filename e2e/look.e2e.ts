@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dimmedColor, gamePalette } from '../src/app/core/palettes';
+import { dimmedColor, gamePalette } from '../src/app/core/rules/palettes';
 import { LARGE_TEXT_RATIO, TEXT_RATIO, contrastRatio, over, toHex } from '../src/app/ui/contrast';
 import { key, pairedApiUrl, settled, useApp } from './harness';
 

@@ -1,8 +1,8 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gamePalette } from '../src/app/core/palettes';
-import { lampXy } from '../src/app/hue/gamut-mapping';
-import { gamuts } from '../src/app/hue/lamp-gamut';
+import { gamePalette } from '../src/app/core/rules/palettes';
+import { lampXy } from '../src/app/hue/colour/gamut-mapping';
+import { gamuts } from '../src/app/hue/colour/lamp-gamut';
 import { LogEntry, bridgeLog, key, pairedApiUrl, settled, useApp } from './harness';
 
 const app = useApp('order');

@@ -1,6 +1,6 @@
 import { ElementHandle, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { gamePalette } from '../src/app/core/palettes';
+import { gamePalette } from '../src/app/core/rules/palettes';
 import { key, useApp } from './harness';
 
 const app = useApp('swipe');

@@ -3,8 +3,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
-import { prepareCrashReporter, scrubCredential } from './app/platform/crash-reporter';
-import { crashReports } from './app/platform/crash-reports';
+import { prepareCrashReporter, scrubCredential } from './app/platform/crash/crash-reporter';
+import { crashReports } from './app/platform/crash/crash-reports';
 import { nativeShell } from './app/platform/native-shell';
 
 // Start-up phases, read by the start-up benchmark.

@@ -10,9 +10,9 @@ import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { provideGameSession } from './game-session-providers';
 import { provideBridgeFailureRouting } from './onboarding/bridge-failure-routing';
-import { CrashErrorHandler } from './platform/crash-reporter';
-import { DEVICE_ADDRESS } from './platform/device-address';
-import { provideAppTranslation } from './shell/translation-loader';
+import { CrashErrorHandler } from './platform/crash/crash-reporter';
+import { DEVICE_ADDRESS } from './platform/network/device-address';
+import { provideAppTranslation } from './i18n/translation-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [

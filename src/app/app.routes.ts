@@ -3,7 +3,7 @@ import { gamePages } from './games/game-pages';
 import { levelTablesLoaded } from './game-session-providers';
 import { hueRoutes } from './onboarding/hue-routes';
 import { sessionGuard } from './shell/session-guard';
-import { StartGamePage } from './shell/start-game-page';
+import { StartGamePage } from './shell/start/start-game-page';
 
 export const routes: Routes = [
   // `bridgeClient`: the screens open once the bridge client is loaded.
@@ -35,7 +35,7 @@ export const routes: Routes = [
   {
     path: 'settings',
     canActivate: [sessionGuard],
-    loadComponent: () => import('./shell/settings-page').then((m) => m.SettingsPage),
+    loadComponent: () => import('./shell/settings/settings-page').then((m) => m.SettingsPage),
     data: { menu: true, bridgeClient: true },
   },
   {
@@ -48,7 +48,7 @@ export const routes: Routes = [
   {
     path: 'levels/:game',
     canActivate: [sessionGuard, levelTablesLoaded],
-    loadComponent: () => import('./shell/levels-page').then((m) => m.LevelsPage),
+    loadComponent: () => import('./shell/levels/levels-page').then((m) => m.LevelsPage),
     data: { menu: true },
   },
   { path: '**', redirectTo: 'game' },

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { gameTestBed } from '../testing/game-test-bed';
 import { App } from './app';
-import { gamePalette } from './core/palettes';
-import { Light } from './hue/light';
+import { gamePalette } from './core/rules/palettes';
+import { Light } from './hue/lamps/light';
 import { AppLifecycle } from './platform/app-lifecycle';
 
 class FakeLifecycle extends AppLifecycle {

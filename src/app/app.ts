@@ -14,17 +14,17 @@ import {
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Color } from './core/color';
-import { GameService } from './core/game-service';
-import { HueMode } from './core/hue-mode';
+import { Color } from './core/rules/color';
+import { GameService } from './core/session/game-service';
+import { HueMode } from './core/rules/hue-mode';
 import { SoundService } from './core/sound-service';
 import { AppLifecycle } from './platform/app-lifecycle';
 import { SystemUi } from './platform/system-ui';
 import { Background } from './shell/background';
 import { BridgeSearchNote } from './shell/bridge-search-note';
-import { HueLoader } from './shell/hue-loader';
-import { LanguageStore } from './shell/language-store';
-import { NavigationService } from './shell/navigation-service';
+import { HueLoader } from './hue/hue-loader';
+import { LanguageStore } from './i18n/language-store';
+import { NavigationService } from './navigation/navigation-service';
 
 /** The longest the menu waits for a quiet moment after the first frame. */
 const MENU_WAIT_MS = 500;

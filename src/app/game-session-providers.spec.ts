@@ -1,8 +1,8 @@
 import { gameTestBed } from '../testing/game-test-bed';
-import { HueMode } from './core/hue-mode';
-import { gameIds } from './core/game-id';
+import { HueMode } from './core/rules/hue-mode';
+import { gameIds } from './core/rules/game-id';
 import { provideGameSession } from './game-session-providers';
-import { Light } from './hue/light';
+import { Light } from './hue/lamps/light';
 
 describe('the game session as the app provides it', () => {
   it('sends the colour to lamps only while a selected lamp can show colours', () => {

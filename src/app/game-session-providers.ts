@@ -1,12 +1,12 @@
 import { Provider, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 import { Observable, combineLatest, map, switchMap } from 'rxjs';
-import { GameService } from './core/game-service';
-import { GAME_TABLES, GameTables, GameTablesLoader } from './core/game-tables';
-import { HueMode } from './core/hue-mode';
-import { HUE_MODE_SOURCE } from './core/hue-mode-source';
+import { GameService } from './core/session/game-service';
+import { GAME_TABLES, GameTables, GameTablesLoader } from './core/session/game-tables';
+import { HueMode } from './core/rules/hue-mode';
+import { HUE_MODE_SOURCE } from './core/session/hue-mode-source';
 import type { HueService } from './hue/hue-service';
-import { HueLoader } from './shell/hue-loader';
+import { HueLoader } from './hue/hue-loader';
 
 /** The level tables with the games' rules, in a chunk of their own: the start screen needs none. */
 export function loadGameTables(): Promise<GameTables> {

@@ -1,4 +1,4 @@
-import { AudioPlayer, AudioPreloadOptions } from '../app/platform/audio-player';
+import { AudioPlayer, AudioPreloadOptions } from '../app/platform/audio/audio-player';
 
 /** Records loads and plays; `failLoad` names assets whose loading is rejected. */
 export class FakeAudioPlayer implements AudioPlayer {

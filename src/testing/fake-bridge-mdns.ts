@@ -1,4 +1,4 @@
-import { BridgeMdns, MdnsBridge } from '../app/platform/bridge-mdns';
+import { BridgeMdns, MdnsBridge } from '../app/platform/network/bridge-mdns';
 
 /** mDNS as on a phone, announcing the bridges a test gives it; counts its browses. */
 export class FakeBridgeMdns extends BridgeMdns {

@@ -6,7 +6,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Observable, of, throwError } from 'rxjs';
-import { NativeHttp, NativeRequest, NativeResponse } from '../app/platform/native-http';
+import { NativeHttp, NativeRequest, NativeResponse } from '../app/platform/network/native-http';
 
 /** One scripted outcome: an answer body, a failure, or a request that never answers. */
 export type Outcome = { ok: unknown; status?: number } | { fail: number } | { never: true };

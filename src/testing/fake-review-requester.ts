@@ -1,4 +1,4 @@
-import { ReviewRequester } from '../app/platform/review-requester';
+import { ReviewRequester } from '../app/platform/review/review-requester';
 
 /** Counts requests; each one completes, or fails while `fail` is set. */
 export class FakeReviewRequester implements ReviewRequester {

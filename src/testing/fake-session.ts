@@ -1,7 +1,7 @@
-import { Color } from '../app/core/color';
-import { Cancel, GameSession, RoundView, emptyRound } from '../app/core/game-session';
-import { gamePalette } from '../app/core/palettes';
-import { pick } from '../app/core/random';
+import { Color } from '../app/core/rules/color';
+import { Cancel, GameSession, RoundView, emptyRound } from '../app/core/rules/game-session';
+import { gamePalette } from '../app/core/rules/palettes';
+import { pick } from '../app/core/rules/random';
 import { ScriptedRandom, scriptedRandom } from './scripted-random';
 
 /** A bare session for testing rules objects on their own; records what they did. */

@@ -1,4 +1,4 @@
-import { Vibrator } from '../app/platform/vibrator';
+import { Vibrator } from '../app/platform/vibration/vibrator';
 
 /** Records each vibration's duration. */
 export class FakeVibrator implements Vibrator {

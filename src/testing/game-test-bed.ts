@@ -3,18 +3,18 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
-import { GameService } from '../app/core/game-service';
-import { RandomSource } from '../app/core/random';
-import { RANDOM } from '../app/core/random-source';
+import { GameService } from '../app/core/session/game-service';
+import { RandomSource } from '../app/core/rules/random';
+import { RANDOM } from '../app/core/session/random-source';
 import { ReviewPrompt } from '../app/core/review-prompt';
 import { SoundService } from '../app/core/sound-service';
 import { gameTables } from '../app/game-level-tables';
 import { provideGameSession } from '../app/game-session-providers';
 import { OPEN_IN_STEPS } from '../app/games/frame/basic-game';
 import { HueService } from '../app/hue/hue-service';
-import { Light } from '../app/hue/light';
+import { Light } from '../app/hue/lamps/light';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
-import { MemoryKeyValueStorage } from '../app/platform/memory-key-value-storage';
+import { MemoryKeyValueStorage } from './memory-key-value-storage';
 import { provideLoadedHueLoader } from './loaded-hue-loader';
 
 /** A GameService with its neighbours replaced by fakes that record what happened. */

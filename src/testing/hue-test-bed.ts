@@ -5,13 +5,13 @@ import { vi } from 'vitest';
 import { HUE_CONFIG, REQUEST_LIMITS, RequestLimits } from '../app/hue/hue-config';
 import { HueService } from '../app/hue/hue-service';
 import { BridgeFailureRouting } from '../app/onboarding/bridge-failure-routing';
-import { AbsentBridgeMdns, BridgeMdns } from '../app/platform/bridge-mdns';
+import { AbsentBridgeMdns, BridgeMdns } from '../app/platform/network/bridge-mdns';
 import { CredentialStore } from '../app/platform/credential-store';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
-import { MemoryKeyValueStorage } from '../app/platform/memory-key-value-storage';
-import { NativeHttp } from '../app/platform/native-http';
-import { NetworkInfo } from '../app/platform/network-info';
-import { NetworkInterface, WifiAddress } from '../app/platform/network-interface';
+import { MemoryKeyValueStorage } from './memory-key-value-storage';
+import { NativeHttp } from '../app/platform/network/native-http';
+import { NetworkInfo } from '../app/platform/network/network-info';
+import { NetworkInterface, WifiAddress } from '../app/platform/network/network-interface';
 import { PlatformInfo } from '../app/platform/platform-info';
 import { FakeNativeHttp } from './fake-http';
 

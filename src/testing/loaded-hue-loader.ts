@@ -1,7 +1,7 @@
 import { Provider, signal } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import type { HueClient } from '../app/hue/hue-client';
-import { HueLoader } from '../app/shell/hue-loader';
+import { HueLoader } from '../app/hue/hue-loader';
 
 /** A stand-in bridge client's parts; only what a test uses needs to be there. */
 export interface HueClientParts {

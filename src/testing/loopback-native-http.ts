@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import * as http from 'node:http';
 import * as https from 'node:https';
-import { NativeHttp, NativeRequest, NativeResponse } from '../app/platform/native-http';
+import { NativeHttp, NativeRequest, NativeResponse } from '../app/platform/network/native-http';
 
 /**
  * Stands in for the phone's own HTTP client in tests: JSON bodies, no request

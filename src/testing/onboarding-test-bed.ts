@@ -22,19 +22,19 @@ import {
 } from './hue-test-bed';
 import { FakeNativeHttp } from './fake-http';
 import { storageKey } from '../app/core/app-identity';
-import { RandomSource } from '../app/core/random';
-import { RANDOM } from '../app/core/random-source';
+import { RandomSource } from '../app/core/rules/random';
+import { RANDOM } from '../app/core/session/random-source';
 import { HUE_CONFIG, REQUEST_LIMITS } from '../app/hue/hue-config';
 import { HueService } from '../app/hue/hue-service';
-import { LightState } from '../app/hue/light';
+import { LightState } from '../app/hue/lamps/light';
 import { BridgeFailureRouting } from '../app/onboarding/bridge-failure-routing';
 import { AppLifecycle, Unlisten } from '../app/platform/app-lifecycle';
 import { CredentialStore } from '../app/platform/credential-store';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
-import { MemoryKeyValueStorage } from '../app/platform/memory-key-value-storage';
-import { NativeHttp } from '../app/platform/native-http';
-import { NetworkInfo } from '../app/platform/network-info';
-import { NetworkInterface } from '../app/platform/network-interface';
+import { MemoryKeyValueStorage } from './memory-key-value-storage';
+import { NativeHttp } from '../app/platform/network/native-http';
+import { NetworkInfo } from '../app/platform/network/network-info';
+import { NetworkInterface } from '../app/platform/network/network-interface';
 import { PlatformInfo } from '../app/platform/platform-info';
 
 export const API_KEY = storageKey('hueApiURL');

@@ -1,4 +1,4 @@
-import { RandomSource } from '../app/core/random';
+import { RandomSource } from '../app/core/rules/random';
 
 /**
  * A random source that plays back the given draws in order, then `fallback`

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeReviewRequester } from '../../testing/fake-review-requester';
 import { gameTestBed } from '../../testing/game-test-bed';
-import { Light } from '../hue/light';
+import { Light } from '../hue/lamps/light';
 import { KeyValueStorage } from '../platform/key-value-storage';
-import { MemoryKeyValueStorage } from '../platform/memory-key-value-storage';
-import { ReviewRequester } from '../platform/review-requester';
+import { MemoryKeyValueStorage } from '../../testing/memory-key-value-storage';
+import { ReviewRequester } from '../platform/review/review-requester';
 import { RATING_KEY, ReviewPrompt } from './review-prompt';
 
 const DAY_MS = 86_400_000;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStorage } from '../platform/key-value-storage';
-import { ReviewRequester } from '../platform/review-requester';
+import { ReviewRequester } from '../platform/review/review-requester';
 import { REVIEW_PREFIX } from './app-identity';
 
 /** Storage key of the review counter. */

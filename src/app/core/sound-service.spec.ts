@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeAudioPlayer } from '../../testing/fake-audio-player';
 import { FakeVibrator } from '../../testing/fake-vibrator';
-import { AudioPlayer } from '../platform/audio-player';
+import { AudioPlayer } from '../platform/audio/audio-player';
 import { KeyValueStorage } from '../platform/key-value-storage';
-import { MemoryKeyValueStorage } from '../platform/memory-key-value-storage';
+import { MemoryKeyValueStorage } from '../../testing/memory-key-value-storage';
 import { PlatformInfo } from '../platform/platform-info';
-import { Vibrator } from '../platform/vibrator';
+import { Vibrator } from '../platform/vibration/vibrator';
 import { SOUND_KEY, SoundService, VIBRATE_KEY } from './sound-service';
 
 function soundBed(

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { AudioPlayer } from '../platform/audio-player';
+import { AudioPlayer } from '../platform/audio/audio-player';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { PlatformInfo } from '../platform/platform-info';
-import { Vibrator } from '../platform/vibrator';
+import { Vibrator } from '../platform/vibration/vibrator';
 import { storageKey } from './app-identity';
 
 /** Storage keys of the two settings; `setSetting` takes one of them. */

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { GameId } from '../core/game-id';
+import { GameId } from '../core/rules/game-id';
 
 /**
  * The play screen of each game, each in a chunk of its own. The router loads

@@ -1,12 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { ApiAddressStore } from './api-address-store';
-import { BridgeAnswerError } from './bridge-answer-error';
-import { BridgeDiscovery } from './bridge-discovery';
-import { LampControl } from './lamp-control';
-import { LampInventory } from './lamp-inventory';
-import { LampSelection } from './lamp-selection';
+import { ApiAddressStore } from './bridge/api-address-store';
+import { BridgeAnswerError } from './transport/bridge-answer-error';
+import { BridgeDiscovery } from './bridge/bridge-discovery';
+import { LampControl } from './lamps/lamp-control';
+import { LampInventory } from './lamps/lamp-inventory';
+import { LampSelection } from './lamps/lamp-selection';
 
 /** A failure reset: the bridge client has forgotten its bridge. */
 export interface BridgeFailure {

@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { BridgeRelocation } from './bridge-relocation';
+import { BridgeRelocation } from './bridge/bridge-relocation';
 import { HueService } from './hue-service';
 
 /** The parts of the bridge client that the app's frame uses. */

@@ -4,8 +4,8 @@ import { inject as provided } from 'vitest';
 import { hueTestBed } from '../../testing/hue-test-bed';
 import { LoopbackNativeHttp } from '../../testing/loopback-native-http';
 import { storageKey } from '../core/app-identity';
-import { dimmedColor, gamePalette } from '../core/palettes';
-import { LampInventory } from './lamp-inventory';
+import { dimmedColor, gamePalette } from '../core/rules/palettes';
+import { LampInventory } from './lamps/lamp-inventory';
 
 /** The simulator every test of this file shares; each test starts from its reset. */
 const bridge = provided('bridgeHttpUrl');

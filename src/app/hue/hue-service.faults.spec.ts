@@ -3,11 +3,11 @@ import { firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
 import { hueTestBed } from '../../testing/hue-test-bed';
 import { storageKey } from '../core/app-identity';
-import { gamePalette } from '../core/palettes';
-import { LAMP_STATES_KEY } from './first-state-store';
-import { lampXy } from './gamut-mapping';
+import { gamePalette } from '../core/rules/palettes';
+import { LAMP_STATES_KEY } from './lamps/first-state-store';
+import { lampXy } from './colour/gamut-mapping';
 import { HueService } from './hue-service';
-import { LampInventory } from './lamp-inventory';
+import { LampInventory } from './lamps/lamp-inventory';
 
 /** Two simulators of this file only; each test starts from their reset. */
 const [bridgeA, bridgeB] = provided('faultBridges');
@@ -117,7 +117,7 @@ describe('HueService when the bridge fails mid-game', () => {
       expect(await looks(CHOSEN)).not.toEqual(first);
 
       await sim(bridgeA, 'DELETE', 'log');
-      hue.backToOriginalLightState();
+      void hue.backToOriginalLightState();
       // the bridge takes its ten commands a second: a restore of three lamps may take a while
       await vi.waitFor(async () => expect(await looks(CHOSEN)).toEqual(first), { timeout: 5000 });
       expect(new Set((await statesSent()).map((sent) => sent.id))).toEqual(new Set(CHOSEN));

@@ -1,22 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, map, of, switchMap, throwError } from 'rxjs';
-import { Color } from '../core/color';
-import { RANDOM } from '../core/random-source';
-import { ApiAddressStore } from './api-address-store';
-import { Bridge } from './bridge';
-import { BridgeAnswerError } from './bridge-answer-error';
-import { BridgeDiscovery } from './bridge-discovery';
+import { Color } from '../core/rules/color';
+import { RANDOM } from '../core/session/random-source';
+import { ApiAddressStore } from './bridge/api-address-store';
+import { Bridge } from './bridge/bridge';
+import { BridgeAnswerError } from './transport/bridge-answer-error';
+import { BridgeDiscovery } from './bridge/bridge-discovery';
 import { BridgeFailure, BridgeFailureReset } from './bridge-failure-reset';
-import { BridgePairing } from './bridge-pairing';
-import { BridgeRelocation } from './bridge-relocation';
-import { BridgeRequests } from './bridge-requests';
-import { LampControl } from './lamp-control';
-import { LampInventory } from './lamp-inventory';
-import { LampRecovery } from './lamp-recovery';
-import { LampSelection } from './lamp-selection';
-import { Light, LightState } from './light';
-import { LocalNetworkPermission } from './local-network-permission';
-import { PairedBridge } from './paired-bridge';
+import { BridgePairing } from './bridge/bridge-pairing';
+import { BridgeRelocation } from './bridge/bridge-relocation';
+import { BridgeRequests } from './transport/bridge-requests';
+import { LampControl } from './lamps/lamp-control';
+import { LampInventory } from './lamps/lamp-inventory';
+import { LampRecovery } from './lamps/lamp-recovery';
+import { LampSelection } from './lamps/lamp-selection';
+import { Light, LightState } from './lamps/light';
+import { LocalNetworkPermission } from './bridge/local-network-permission';
+import { PairedBridge } from './bridge/paired-bridge';
 
 /**
  * The app's one client of the Hue bridge: finds and pairs with the bridge, keeps

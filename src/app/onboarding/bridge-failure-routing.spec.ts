@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { FakeWebBackend } from '../../testing/fake-http';
 import { hueTestBed } from '../../testing/hue-test-bed';
-import { HueLoader } from '../shell/hue-loader';
+import { HueLoader } from '../hue/hue-loader';
 import { BridgeFailureRouting } from './bridge-failure-routing';
 
 describe('BridgeFailureRouting', () => {

@@ -8,8 +8,8 @@ import {
 } from '@angular/core';
 import { Observable, map, of, switchMap } from 'rxjs';
 import type { HueService } from '../hue/hue-service';
-import { HueLoader } from '../shell/hue-loader';
-import { NavigationService } from '../shell/navigation-service';
+import { HueLoader } from '../hue/hue-loader';
+import { NavigationService } from '../navigation/navigation-service';
 
 /**
  * Where a bridge failure leads: each failure reset of the bridge client opens

@@ -29,7 +29,7 @@ export const hueRoutes: Routes = [
   },
   {
     matcher: screenPath('onboarding3'),
-    loadComponent: () => import('./onboarding3-page').then((m) => m.Onboarding3Page),
+    loadComponent: () => import('./lamps/onboarding3-page').then((m) => m.Onboarding3Page),
   },
   {
     matcher: screenPath('manual'),

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 import { HueService } from '../hue/hue-service';
-import { NavigationService } from '../shell/navigation-service';
+import { NavigationService } from '../navigation/navigation-service';
 import { Onboarding } from './onboarding';
 
 /**

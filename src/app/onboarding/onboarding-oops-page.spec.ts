@@ -6,7 +6,7 @@ import {
   onboardingTestBed,
   textOf,
 } from '../../testing/onboarding-test-bed';
-import { BridgeDiscovery } from '../hue/bridge-discovery';
+import { BridgeDiscovery } from '../hue/bridge/bridge-discovery';
 import { OnboardingOopsPage } from './onboarding-oops-page';
 
 const FOUND = { id: 'b1', internalipaddress: BRIDGE };

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, filter, from, of, switchMap, take } from 'rxjs';
-import { Bridge } from '../hue/bridge';
+import { Bridge } from '../hue/bridge/bridge';
 import { HueService } from '../hue/hue-service';
-import { NavigationService } from '../shell/navigation-service';
+import { NavigationService } from '../navigation/navigation-service';
 import { Onboarding } from './onboarding';
 
 /**

@@ -10,7 +10,7 @@ import {
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HueService } from '../hue/hue-service';
-import { NavigationService } from '../shell/navigation-service';
+import { NavigationService } from '../navigation/navigation-service';
 import { Block } from '../ui/block';
 import { Button } from '../ui/button';
 

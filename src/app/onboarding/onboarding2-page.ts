@@ -11,7 +11,7 @@ import {
   takeWhile,
 } from 'rxjs';
 import { HueService } from '../hue/hue-service';
-import { NavigationService } from '../shell/navigation-service';
+import { NavigationService } from '../navigation/navigation-service';
 import { Onboarding } from './onboarding';
 
 /**

@@ -9,9 +9,9 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
-import { Color } from '../core/color';
-import { GameService } from '../core/game-service';
-import { HueMode } from '../core/hue-mode';
+import { Color } from '../core/rules/color';
+import { GameService } from '../core/session/game-service';
+import { HueMode } from '../core/rules/hue-mode';
 
 /**
  * The picture behind everything and, without colour lamps, the game colour

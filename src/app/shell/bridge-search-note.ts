@@ -14,7 +14,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, map } from 'rxjs';
 import type { Onboarding } from '../onboarding/onboarding';
-import { HueLoader } from './hue-loader';
+import { HueLoader } from '../hue/hue-loader';
 
 /**
  * While the bridge is looked for at a new address at start-up, before any

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { merge } from 'rxjs';
-import { GameService } from '../core/game-service';
+import { GameService } from '../core/session/game-service';
 
 const LINE_BREAK = '<br>';
 

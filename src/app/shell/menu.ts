@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
-import { MenuEntry, menuEntries } from '../core/game-registry';
+import { MenuEntry, menuEntries } from '../core/rules/game-registry';
 import { SoundService } from '../core/sound-service';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Press } from '../ui/press';
-import { NavigationService } from './navigation-service';
+import { NavigationService } from '../navigation/navigation-service';
 
 /** Catalogue keys of the entries that are not games; a game entry's name is its key. */
 const MENU_LABELS: Readonly<Record<string, string>> = {

@@ -4,9 +4,9 @@ import { of } from 'rxjs';
 import { hueTestBed } from '../../testing/hue-test-bed';
 import { storageKey } from '../core/app-identity';
 import { FakeWebBackend, Outcome } from '../../testing/fake-http';
-import { BridgeRelocation } from '../hue/bridge-relocation';
-import { Light } from '../hue/light';
-import { HueLoader } from './hue-loader';
+import { BridgeRelocation } from '../hue/bridge/bridge-relocation';
+import { Light } from '../hue/lamps/light';
+import { HueLoader } from '../hue/hue-loader';
 import { SessionGuard } from './session-guard';
 
 const API_KEY = storageKey('hueApiURL');
@@ -201,7 +201,7 @@ describe('SessionGuard start-up decision', () => {
               : { ok: {} },
       });
       await bed.credentials.set(API_KEY, API);
-      bed.guard.checkSession();
+      void bed.guard.checkSession();
       await vi.waitFor(() => expect(bed.navigate).toHaveBeenCalledWith(['game']));
       await vi.waitFor(() => expect(bed.storage.get(ID_KEY)).toBe(kept));
       expect(bed.web.urls().filter((url) => url.endsWith('/config'))).toHaveLength(configReads);
@@ -213,7 +213,7 @@ describe('SessionGuard start-up decision', () => {
         const bed = start({ id: ID, answer: () => ({ fail: 0 }) });
         await bed.credentials.set(API_KEY, API);
         const relocation = TestBed.inject(BridgeRelocation);
-        bed.guard.checkSession();
+        void bed.guard.checkSession();
         await vi.advanceTimersByTimeAsync(9999);
         expect(relocation.searching()).toBe(true);
         expect(bed.navigate).not.toHaveBeenCalled();

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, Router, UrlTree } from '@angular/router';
-import { LampSelection } from '../hue/lamp-selection';
-import { HueLoader } from './hue-loader';
-import { NavigationService } from './navigation-service';
+import { LampSelection } from '../hue/lamps/lamp-selection';
+import { HueLoader } from '../hue/hue-loader';
+import { NavigationService } from '../navigation/navigation-service';
 
 /** Screens the start-up decision gives way to when the run was opened on them. */
 const DEEP_LINKS = /^\/(settings|levels\/[a-z]+|swipe|memory|order)\/?$/;

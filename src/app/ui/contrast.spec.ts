@@ -1,4 +1,4 @@
-import { dimmedColor, gamePalette, selectionPalette } from '../core/palettes';
+import { dimmedColor, gamePalette, selectionPalette } from '../core/rules/palettes';
 import {
   BLACK,
   LARGE_TEXT_RATIO,

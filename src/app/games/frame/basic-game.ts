@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter } from 'rxjs';
-import { GameService } from '../../core/game-service';
+import { GameService } from '../../core/session/game-service';
 import { TimerControl } from './timer-control';
 
 /**

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
 import { gameTestBed } from '../../../testing/game-test-bed';
-import { Light } from '../../hue/light';
+import { Light } from '../../hue/lamps/light';
 import { Explanation } from './explanation';
 
 const lamp = (id: string, colormode: boolean) =>

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { GameService } from '../../core/game-service';
-import { HueMode } from '../../core/hue-mode';
+import { GameService } from '../../core/session/game-service';
+import { HueMode } from '../../core/rules/hue-mode';
 
 /**
  * The overlay shown while no round runs: the level, the game's explanation for

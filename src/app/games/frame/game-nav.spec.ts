@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
 import { gameTestBed } from '../../../testing/game-test-bed';
-import { NavigationService } from '../../shell/navigation-service';
+import { NavigationService } from '../../navigation/navigation-service';
 import { GameNav } from './game-nav';
 
 /** Places the frame as a play screen does, with board content and content marked nonblock. */

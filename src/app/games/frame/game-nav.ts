@@ -8,11 +8,11 @@ import {
   output,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { GameService } from '../../core/game-service';
+import { GameService } from '../../core/session/game-service';
 import { SoundService } from '../../core/sound-service';
 import { Block } from '../../ui/block';
 import { Press } from '../../ui/press';
-import { NavigationService } from '../../shell/navigation-service';
+import { NavigationService } from '../../navigation/navigation-service';
 import { Explanation } from './explanation';
 import { ScoreLevel } from './score-level';
 

@@ -3,7 +3,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
 import { gameTestBed } from '../../../testing/game-test-bed';
 import { storageKey } from '../../core/app-identity';
-import { defaultProgress, progressText } from '../../core/level-progress';
+import { defaultProgress, progressText } from '../../core/rules/level-progress';
 import { ScoreLevel } from './score-level';
 
 const LEVELS = storageKey('levels');

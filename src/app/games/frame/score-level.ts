@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { GameService } from '../../core/game-service';
+import { GameService } from '../../core/session/game-service';
 
 /** The score header: score and goal, or in classic mode score or high score. */
 @Component({

@@ -4,10 +4,10 @@ import { subjectsOf } from '../../../testing/session-subjects';
 import en from '../../../assets/i18n/en.json';
 import { gameTestBed } from '../../../testing/game-test-bed';
 import { scriptedRandom } from '../../../testing/scripted-random';
-import { praiseKeys } from '../../core/feedback-keys';
-import { GameService } from '../../core/game-service';
-import { NavigationService } from '../../shell/navigation-service';
-import { MemoryGame } from './memory-game';
+import { praiseKeys } from '../../core/rules/feedback-keys';
+import { GameService } from '../../core/session/game-service';
+import { NavigationService } from '../../navigation/navigation-service';
+import { MemoryGame } from './rules/memory-game';
 import { MemoryGamePage } from './memory-game-page';
 
 /** The draws of one choice of all six colours (a shuffle of the palette). */

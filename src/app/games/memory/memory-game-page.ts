@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { SoundService } from '../../core/sound-service';
-import { Tile } from '../../core/tile';
+import { Tile } from '../../core/rules/tile';
 import { BasicGame } from '../frame/basic-game';
 import { GameNav } from '../frame/game-nav';
 import { TimerBar } from '../frame/timer-bar';
 import { Press } from '../../ui/press';
-import { boardShape } from './memory-board';
-import { MemoryGame } from './memory-game';
-import { MemoryRound } from './memory-round';
+import { boardShape } from './rules/memory-board';
+import { MemoryGame } from './rules/memory-game';
+import { MemoryRound } from './rules/memory-round';
 
 /** 0, 1, …, n − 1: one entry per column or row of the board. */
 function positions(n: number): number[] {

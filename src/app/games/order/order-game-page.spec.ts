@@ -4,14 +4,14 @@ import { Observable } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import { gameTestBed } from '../../../testing/game-test-bed';
 import { scriptedRandom, seededRandom } from '../../../testing/scripted-random';
-import { Color } from '../../core/color';
-import { GameService } from '../../core/game-service';
-import { praiseKeys } from '../../core/feedback-keys';
-import { NavigationService } from '../../shell/navigation-service';
-import { OrderGame } from './order-game';
+import { Color } from '../../core/rules/color';
+import { GameService } from '../../core/session/game-service';
+import { praiseKeys } from '../../core/rules/feedback-keys';
+import { NavigationService } from '../../navigation/navigation-service';
+import { OrderGame } from './rules/order-game';
 import { OrderGamePage } from './order-game-page';
-import { OrderStepGame } from './order-step-game';
-import { svgPath } from './svg-path';
+import { OrderStepGame } from './rules/order-step-game';
+import { svgPath } from './rules/svg-path';
 
 /** Levels of the table by what they test: a plain wheel of each size, and the variants. */
 const plainLevelOf: Record<number, number> = { 2: 20, 3: 1, 4: 3, 5: 0, 6: 7 };

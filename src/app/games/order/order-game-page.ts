@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { SoundService } from '../../core/sound-service';
-import { Tile } from '../../core/tile';
+import { Tile } from '../../core/rules/tile';
 import { BasicGame } from '../frame/basic-game';
 import { GameNav } from '../frame/game-nav';
 import { Press } from '../../ui/press';
-import { OrderGame } from './order-game';
-import { sectorAngle, sectorCount, svgPath as sectorOutline } from './svg-path';
+import { OrderGame } from './rules/order-game';
+import { sectorAngle, sectorCount, svgPath as sectorOutline } from './rules/svg-path';
 
 /**
  * The Color train play screen: the wheel of the colours in play, as sectors of

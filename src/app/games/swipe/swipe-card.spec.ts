@@ -4,9 +4,9 @@ import { By } from '@angular/platform-browser';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import en from '../../../assets/i18n/en.json';
 import { gameTestBed } from '../../../testing/game-test-bed';
-import { Card } from '../../core/card';
-import { Color } from '../../core/color';
-import { dimmedColor, gamePalette } from '../../core/palettes';
+import { Card } from '../../core/rules/card';
+import { Color } from '../../core/rules/color';
+import { dimmedColor, gamePalette } from '../../core/rules/palettes';
 import { SwipeCard, cardAnimator } from './swipe-card';
 
 // By name: games reorder the shared palette in place, and spec files share it.

@@ -13,9 +13,9 @@ import {
 } from '@angular/core';
 import { Gesture, GestureController, GestureDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Card } from '../../core/card';
-import { GameService } from '../../core/game-service';
-import { GameSettings } from '../../core/game-settings';
+import { Card } from '../../core/rules/card';
+import { GameService } from '../../core/session/game-service';
+import { GameSettings } from '../../core/rules/game-settings';
 import { FitWidth } from '../../ui/fit-width';
 
 export type CardAnimationState = 'slideOutLeft' | 'slideOutRight';

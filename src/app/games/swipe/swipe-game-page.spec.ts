@@ -6,11 +6,11 @@ import en from '../../../assets/i18n/en.json';
 import { gameTestBed } from '../../../testing/game-test-bed';
 import { seededRandom } from '../../../testing/scripted-random';
 import { storageKey } from '../../core/app-identity';
-import { Card } from '../../core/card';
-import { Color } from '../../core/color';
-import { NavigationService } from '../../shell/navigation-service';
+import { Card } from '../../core/rules/card';
+import { Color } from '../../core/rules/color';
+import { NavigationService } from '../../navigation/navigation-service';
 import { SwipeCard } from './swipe-card';
-import { SwipeGame } from './swipe-game';
+import { SwipeGame } from './rules/swipe-game';
 import { SwipeGamePage } from './swipe-game-page';
 
 const LEVELS = storageKey('levels');

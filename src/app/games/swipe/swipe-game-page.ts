@@ -8,15 +8,15 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter, skip } from 'rxjs';
-import { Card } from '../../core/card';
-import { dimmedColor } from '../../core/palettes';
-import { RANDOM } from '../../core/random-source';
+import { Card } from '../../core/rules/card';
+import { dimmedColor } from '../../core/rules/palettes';
+import { RANDOM } from '../../core/session/random-source';
 import { SoundService } from '../../core/sound-service';
 import { BasicGame } from '../frame/basic-game';
 import { Explanation } from '../frame/explanation';
 import { GameNav } from '../frame/game-nav';
 import { SwipeCard } from './swipe-card';
-import { SwipeGame } from './swipe-game';
+import { SwipeGame } from './rules/swipe-game';
 import { TimerBar } from '../frame/timer-bar';
 
 /** Cards in a full stack. */

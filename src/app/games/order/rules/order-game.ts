@@ -1,0 +1,184 @@
+import { BaseGame } from '../../../core/rules/base-game';
+import { Color } from '../../../core/rules/color';
+import { praiseKeys } from '../../../core/rules/feedback-keys';
+import { Cancel, RoundView } from '../../../core/rules/game-session';
+import { GameSettings } from '../../../core/rules/game-settings';
+import { Tile } from '../../../core/rules/tile';
+
+const DEFAULT_STEP_MS = 1250;
+/** The dark gap before each colour of a playback, so repeated colours show as two flashes. */
+export const COLOR_GAP_MS = 500;
+
+/**
+ * Color train rules: the game plays a growing sequence of colours as the game
+ * colour and the player repeats it on the wheel's tiles. One more colour after
+ * each repeated sequence; the first wrong tile ends the game. What the wheel
+ * shows (its tiles, `wait`, `css`, the instruction line) is the session's round
+ * view, which these rules hand a new value at each change.
+ */
+export class OrderGame extends BaseGame {
+  /** The sequence so far, oldest first. */
+  hueSequence: Color[] = [];
+  /** Position in the sequence of the colour to click next. */
+  index = 0;
+
+  private playback: Cancel | null = null;
+  private readonly pendingSwitches = new Set<Cancel>();
+  /** A repeated sequence's praise is showing and will start the next playback. */
+  private praising = false;
+
+  constructor(settings: GameSettings) {
+    super(settings);
+    settings.time ??= DEFAULT_STEP_MS;
+    this.explanations = ['order.info1', 'order.info2'];
+    this.explanationShort = 'order.short';
+  }
+
+  /** True while the sequence plays and while its praise shows: clicks do not count. */
+  get wait(): boolean {
+    return this.gameService.round.wait;
+  }
+
+  /** Transform of the whole wheel; only the turning variants set one. */
+  get css(): string | null {
+    return this.gameService.round.css;
+  }
+
+  /** The wheel's tiles in their current order. */
+  get tiles(): readonly Tile[] {
+    return this.gameService.round.tiles;
+  }
+
+  /** The playback step in milliseconds. */
+  get time(): number {
+    return this.gameSettings.time ?? DEFAULT_STEP_MS;
+  }
+
+  /** Exactly `tiles` colours in play, an empty sequence, and the first playback. */
+  override startGame(): void {
+    this.gameSettings.colorNr = this.gameSettings.tiles;
+    this.setColors();
+    this.hueSequence = [];
+    this.index = 0;
+    this.praising = false;
+    this.gameService.showRound({ css: this.wheelCss() });
+    this.addToSequence();
+  }
+
+  /** Before the first game on the level: no playback, the wheel as the last game left it. */
+  override roundView(): Partial<RoundView> {
+    return { ...super.roundView(), wait: false, css: this.wheelCss() };
+  }
+
+  override stopGame(): void {
+    this.praising = false;
+    this.stopSequence();
+  }
+
+  /** The wheel's tiles, as the screen built them. */
+  setTiles(tiles: readonly Tile[]): void {
+    this.gameService.showRound({ tiles });
+  }
+
+  /** Appends one colour and plays the whole sequence, one step every `time` ms. */
+  addToSequence(): void {
+    this.gameService.showRound({ wait: true, explanationShort: 'order.short2' });
+    this.hueSequence.push(this.nextColor());
+    this.cancelPlayback();
+    this.playback = this.every(this.time, (tick) => {
+      if (tick >= this.hueSequence.length) {
+        this.stopSequence();
+        return false;
+      }
+      this.showAfterGap(this.hueSequence[tick]);
+      return true;
+    });
+  }
+
+  /** Ends playback; a colour still waiting to show is dropped. */
+  stopSequence(): void {
+    this.gameService.showRound({ wait: false, explanationShort: 'order.short3' });
+    this.cancelPlayback();
+    this.gameService.setHueColor(null);
+  }
+
+  override checkClick(tile: Tile): void {
+    if (this.wait) {
+      return;
+    }
+    if (tile.color !== this.hueSequence[this.index]) {
+      this.gameOver();
+      return;
+    }
+    this.index++;
+    if (this.index >= this.hueSequence.length) {
+      this.praising = true;
+      this.gameService.setFeedback(praiseKeys, () => this.continueAfterPraise());
+      this.onSucces(1);
+      this.index = 0;
+      this.gameService.showRound({ wait: true });
+    }
+  }
+
+  /** The wheel's transform for the view; the plain game never turns it. */
+  protected wheelCss(): string | null {
+    return null;
+  }
+
+  /**
+   * Calls `tick` with 0 at once and then with 1, 2, … every `periodMs` while it
+   * returns true. The returned function stops it.
+   */
+  protected every(periodMs: number, tick: (k: number) => boolean): Cancel {
+    let next: Cancel | null = null;
+    let stopped = false;
+    const run = (k: number): void => {
+      next = null;
+      if (tick(k) && !stopped) {
+        next = this.gameService.schedule(periodMs, () => run(k + 1));
+      }
+    };
+    run(0);
+    return () => {
+      stopped = true;
+      next?.();
+      next = null;
+    };
+  }
+
+  /** Never the same colour three times running. */
+  private nextColor(): Color {
+    const sequence = this.hueSequence;
+    const last = sequence[sequence.length - 1];
+    if (sequence.length >= 2 && sequence[sequence.length - 2] === last) {
+      return this.gameService.getColorExcept(last);
+    }
+    return this.gameService.getColor();
+  }
+
+  private showAfterGap(color: Color): void {
+    this.gameService.setHueColor(null);
+    const cancel = this.gameService.schedule(COLOR_GAP_MS, () => {
+      this.pendingSwitches.delete(cancel);
+      this.gameService.setHueColor(color);
+    });
+    this.pendingSwitches.add(cancel);
+  }
+
+  private cancelPlayback(): void {
+    this.playback?.();
+    this.playback = null;
+    for (const cancel of this.pendingSwitches) {
+      cancel();
+    }
+    this.pendingSwitches.clear();
+  }
+
+  /** The praise has been cleared: the next, longer playback, unless the game stopped meanwhile. */
+  private continueAfterPraise(): void {
+    if (this.praising) {
+      this.praising = false;
+      this.addToSequence();
+    }
+  }
+}

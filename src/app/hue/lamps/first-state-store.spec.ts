@@ -1,0 +1,122 @@
+import { MemoryKeyValueStorage } from '../../../testing/memory-key-value-storage';
+import {
+  FirstStateStore,
+  LAMP_STATES_KEY,
+  StoredLampStates,
+  lampsToRecover,
+  readLampStates,
+} from './first-state-store';
+
+const foundCt = { on: true, bri: 120, ct: 366, xy: [0.45, 0.41], colormode: 'ct', alert: 'select' };
+const foundOff = { on: false, bri: 40, xy: [0.3, 0.3], colormode: 'xy', reachable: true };
+const gameRed = { xy: [0.675, 0.322], bri: 200, on: true, transitiontime: 1 };
+
+describe('FirstStateStore', () => {
+  it('keeps the first settable state of each lamp, the mark and what was sent, across runs', () => {
+    const storage = new MemoryKeyValueStorage();
+    const store = new FirstStateStore(storage);
+    store.recordFirstStates({ '1': foundCt, '2': { state: foundOff } });
+    store.recordFirstStates({ '1': { on: false, bri: 1, ct: 500 } });
+    store.markInPlay();
+    store.recordSent('1', gameRed);
+    store.recordSent('1', { on: false, transitiontime: 1 });
+
+    const next = new FirstStateStore(storage).read();
+    expect(next).toEqual({
+      inPlay: true,
+      first: { '1': { on: true, bri: 120, ct: 366 }, '2': { on: false, bri: 40, xy: [0.3, 0.3] } },
+      sent: { '1': { xy: [0.675, 0.322], bri: 200, on: false } },
+    });
+    expect(storage.get(LAMP_STATES_KEY)).not.toContain('alert');
+  });
+
+  it('after a restore clears the mark and the sent states, and clear forgets everything', () => {
+    const storage = new MemoryKeyValueStorage();
+    const store = new FirstStateStore(storage);
+    store.recordFirstStates({ '1': foundCt });
+    store.markInPlay();
+    store.recordSent('1', gameRed);
+    store.restored();
+    expect(new FirstStateStore(storage).read()).toEqual({
+      inPlay: false,
+      first: { '1': { on: true, bri: 120, ct: 366 } },
+      sent: {},
+    });
+    store.clear();
+    expect(storage.entries.has(LAMP_STATES_KEY)).toBe(false);
+    expect(store.firstState('1')).toBeUndefined();
+  });
+
+  it('writes only when something changed', () => {
+    const storage = new MemoryKeyValueStorage();
+    const set = vi.spyOn(storage, 'set');
+    const store = new FirstStateStore(storage);
+    store.markInPlay();
+    store.markInPlay();
+    store.recordSent('1', gameRed);
+    store.recordSent('1', { ...gameRed, transitiontime: 4 });
+    store.recordSent('x', gameRed);
+    expect(set).toHaveBeenCalledTimes(2);
+  });
+
+  const empty: StoredLampStates = { inPlay: false, first: {}, sent: {} };
+  it.each<[string, string | null, StoredLampStates]>([
+    ['nothing stored', null, empty],
+    ['not JSON', '{"inPlay":tr', empty],
+    ['a list', '[1,2]', empty],
+    ['a text', '"x"', empty],
+    ['a mark that is no boolean', '{"inPlay":"yes"}', empty],
+    [
+      'broken lamp entries',
+      JSON.stringify({
+        inPlay: true,
+        first: { '1': 'red', '2': { on: true, bri: 7 }, abc: { on: true }, '3': {} },
+        sent: [1],
+      }),
+      { inPlay: true, first: { '2': { on: true, bri: 7 } }, sent: {} },
+    ],
+  ])('reads %s without throwing', (_, text, expected) => {
+    expect(readLampStates(text)).toEqual(expected);
+    const store = new FirstStateStore(
+      new MemoryKeyValueStorage(text === null ? {} : { [LAMP_STATES_KEY]: text }),
+    );
+    expect(store.read()).toEqual(expected);
+  });
+});
+
+describe('lampsToRecover', () => {
+  const stored: StoredLampStates = {
+    inPlay: true,
+    first: {
+      '1': { on: true, bri: 120, ct: 366 },
+      '2': { on: false, bri: 40, xy: [0.3, 0.3] },
+      '3': { on: true, bri: 254, xy: [0.5, 0.4] },
+      '4': { on: true, bri: 10, hue: 100, sat: 20 },
+    },
+    sent: {
+      '1': { xy: [0.675, 0.322], bri: 200, on: true },
+      '2': { xy: [0.675, 0.322], bri: 200, on: false },
+      '3': { xy: [0.675, 0.322], bri: 200, on: true },
+    },
+  };
+  const lamp = (state: Record<string, unknown>) => ({ type: 'Extended color light', state });
+
+  it('restores the lamps still showing what was sent, and leaves the others alone', () => {
+    const current = {
+      '1': lamp({ on: true, bri: 200, xy: [0.6749, 0.3221], ct: 153, colormode: 'xy' }),
+      '2': { on: false, bri: 200, xy: [0.675, 0.322], colormode: 'xy' },
+      '3': lamp({ on: true, bri: 254, xy: [0.5, 0.4], colormode: 'xy' }), // the player's since
+      '4': lamp({ on: true, bri: 10, hue: 100, sat: 20, colormode: 'hs' }), // never sent a colour
+    };
+    expect(lampsToRecover(stored, current)).toEqual({
+      '1': { on: true, bri: 120, ct: 366 },
+      '2': { on: false, bri: 40, xy: [0.3, 0.3] },
+    });
+  });
+
+  it('restores nothing without the mark, or for lamps that are gone', () => {
+    const current = { '1': lamp({ on: true, bri: 200, xy: [0.675, 0.322], colormode: 'xy' }) };
+    expect(lampsToRecover({ ...stored, inPlay: false }, current)).toEqual({});
+    expect(Object.keys(lampsToRecover(stored, {}))).toEqual([]);
+  });
+});

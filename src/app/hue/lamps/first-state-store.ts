@@ -1,0 +1,202 @@
+import { storageKey } from '../../core/app-identity';
+import { isLampId } from './lamp-id';
+import { lampGamut } from '../colour/lamp-gamut';
+import { LightState } from './light';
+import { mergeSettable, settableState, stillAsSent } from './resting-state';
+import { clampToGamut } from '../colour/uv-geometry';
+
+/** The part of the app's key-value storage the store needs. */
+export interface TextStorage {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Where the lamps' first states live. They hold no credential: the ordinary storage will do. */
+export const LAMP_STATES_KEY = storageKey('lampStates');
+
+/** What is kept so that a killed run does not leave the lamps in game colours. */
+export interface StoredLampStates {
+  /** Set when the first game colour goes out, cleared after a restore. */
+  inPlay: boolean;
+  /** The settable first state of each lamp in play, by lamp id. */
+  first: Record<string, LightState>;
+  /** The settable state each lamp was last sent, by lamp id. */
+  sent: Record<string, LightState>;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readStates(value: unknown): Record<string, LightState> {
+  const states: Record<string, LightState> = {};
+  if (!isObject(value)) {
+    return states;
+  }
+  for (const [id, state] of Object.entries(value)) {
+    const settable = settableState(state);
+    if (isLampId(id) && Object.keys(settable).length > 0) {
+      states[id] = settable;
+    }
+  }
+  return states;
+}
+
+/**
+ * Reads the stored text. Whatever it holds, the result is well formed: broken
+ * lamp entries are left out, and text that is no such record at all reads as
+ * nothing stored. Never throws.
+ */
+export function readLampStates(text: string | null): StoredLampStates {
+  let stored: unknown = null;
+  if (text) {
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      stored = null;
+    }
+  }
+  if (!isObject(stored)) {
+    return { inPlay: false, first: {}, sent: {} };
+  }
+  return {
+    inPlay: stored['inPlay'] === true,
+    first: readStates(stored['first']),
+    sent: readStates(stored['sent']),
+  };
+}
+
+/** The lamp's state inside a lamp list entry, or the value itself when it is a state. */
+function stateOf(value: unknown): unknown {
+  return isObject(value) && isObject(value['state']) ? value['state'] : value;
+}
+
+/**
+ * What a lamp shows of a state sent to it: a chromaticity outside its gamut
+ * (read from its lamp list entry) is moved to the nearest one it can show.
+ */
+function shownBy(sent: LightState | undefined, entry: unknown): LightState | undefined {
+  const xy = sent?.['xy'];
+  if (!sent || !Array.isArray(xy) || xy.length !== 2) {
+    return sent;
+  }
+  const [x, y] = clampToGamut([Number(xy[0]), Number(xy[1])], lampGamut(entry).gamut);
+  return { ...sent, xy: [x, y] };
+}
+
+/**
+ * At start-up, with the mark of a run that did not restore its lamps: the
+ * lamps to give their first state back, with that state. `current` is the
+ * bridge's lamp list (id to lamp entry, or id to state). Only the lamps still
+ * showing the last state the app sent them are taken; a lamp the player has
+ * changed since, or one that is gone, is left alone.
+ */
+export function lampsToRecover(
+  stored: StoredLampStates,
+  current: Record<string, unknown>,
+): Record<string, LightState> {
+  const recover: Record<string, LightState> = {};
+  if (!stored.inPlay) {
+    return recover;
+  }
+  for (const [id, first] of Object.entries(stored.first)) {
+    const sent = shownBy(stored.sent[id], current[id]);
+    if (sent && stillAsSent(stateOf(current[id]), sent)) {
+      recover[id] = { ...first };
+    }
+  }
+  return recover;
+}
+
+/**
+ * The lamps' first states, the mark that game colours may be on the lamps,
+ * and what each lamp was last sent, kept across runs. Reads the storage once
+ * and writes through on each change.
+ */
+export class FirstStateStore {
+  private cache?: StoredLampStates;
+
+  constructor(
+    private readonly storage: TextStorage,
+    private readonly key = LAMP_STATES_KEY,
+  ) {}
+
+  /** What is stored, validated. */
+  read(): StoredLampStates {
+    const { inPlay, first, sent } = this.states;
+    return { inPlay, first: { ...first }, sent: { ...sent } };
+  }
+
+  get inPlay(): boolean {
+    return this.states.inPlay;
+  }
+
+  firstState(id: string): LightState | undefined {
+    const state = this.states.first[id];
+    return state ? { ...state } : undefined;
+  }
+
+  /**
+   * Keeps the settable first state of each lamp given (id to the state as the
+   * bridge first reported it, or to its lamp list entry). A lamp that has a
+   * first state already keeps it; until `clear`, the first one counts.
+   */
+  recordFirstStates(states: Record<string, unknown>): void {
+    const first = { ...this.states.first };
+    let changed = false;
+    for (const [id, value] of Object.entries(states)) {
+      const settable = settableState(stateOf(value));
+      if (isLampId(id) && !first[id] && Object.keys(settable).length > 0) {
+        first[id] = settable;
+        changed = true;
+      }
+    }
+    if (changed) {
+      this.write({ ...this.states, first });
+    }
+  }
+
+  /** Sets the mark: call before the first game colour goes out. */
+  markInPlay(): void {
+    if (!this.states.inPlay) {
+      this.write({ ...this.states, inPlay: true });
+    }
+  }
+
+  /** Merges a command sent to a lamp into what the lamp was last sent. */
+  recordSent(id: string, body: LightState): void {
+    if (!isLampId(id)) {
+      return;
+    }
+    const before = this.states.sent[id];
+    const after = mergeSettable(before, body);
+    if (Object.keys(after).length === 0 || JSON.stringify(after) === JSON.stringify(before)) {
+      return;
+    }
+    this.write({ ...this.states, sent: { ...this.states.sent, [id]: after } });
+  }
+
+  /** After a restore: the mark and the sent states go; the first states stay for this run. */
+  restored(): void {
+    if (this.states.inPlay || Object.keys(this.states.sent).length > 0) {
+      this.write({ ...this.states, inPlay: false, sent: {} });
+    }
+  }
+
+  /** Forgets everything: at the start of a run once recovered, and for a new bridge. */
+  clear(): void {
+    this.cache = { inPlay: false, first: {}, sent: {} };
+    this.storage.remove(this.key);
+  }
+
+  private get states(): StoredLampStates {
+    this.cache ??= readLampStates(this.storage.get(this.key));
+    return this.cache;
+  }
+
+  private write(states: StoredLampStates): void {
+    this.cache = states;
+    this.storage.set(this.key, JSON.stringify(states));
+  }
+}

@@ -1,0 +1,247 @@
+import { Injectable, inject } from '@angular/core';
+import { Subject, distinctUntilChanged, firstValueFrom, skip } from 'rxjs';
+import { ApiAddressStore } from '../bridge/api-address-store';
+import { isLampId } from './lamp-id';
+import { BridgeAnswerError } from '../transport/bridge-answer-error';
+import { BridgeRequests } from '../transport/bridge-requests';
+import { FlashGate, FlashGateFigures } from '../flash/flash-gate';
+import { HUE_CONFIG } from '../hue-config';
+import { LampCommandGovernor } from './lamp-command-governor';
+import {
+  BUDGET_WINDOW_MS,
+  DEFAULT_LAMP_BUDGET,
+  LampCommandFigures,
+  answerAccepted,
+} from './lamp-command-options';
+import { LampInventory } from './lamp-inventory';
+import { LightState } from './light';
+
+/**
+ * Commands that leave a second apart may arrive closer together: the network
+ * and the phone's client don't keep their spacing. The budget counts over a
+ * little more than a second, so that the bridge never gets more in one.
+ */
+const ARRIVAL_MARGIN_MS = 50;
+
+/** A lamp command that failed: the request, or an error answer other than "lamp off". */
+export interface LampCommandFailure {
+  readonly error: unknown;
+  /** What the lamp was last asked for: "color", "on" or "state". */
+  readonly context: string;
+}
+
+/** The figures of the lamp commands so far, with the game colour changes behind them. */
+export interface LampTraffic extends LampCommandFigures {
+  colourChanges: number;
+  /** What the flash guard did. */
+  flashes: FlashGateFigures;
+}
+
+/** A state sequence under way for one lamp (a restore): what is left of it, and who waits. */
+interface Sequence {
+  generation: number;
+  toSend: number;
+  open: number;
+  ok: boolean;
+  waiters: ((ok: boolean) => void)[];
+}
+
+/**
+ * The lamp commands of the app, through one governor: per lamp only the newest
+ * wanted state waits, unchanged states stay at home, and all lamps together
+ * keep within the bridge's budget of commands a second. Answers are merged into
+ * the lamp records; a lamp that refuses a state because it is off is switched
+ * on; other failures are told on `failures$`. Sequences (restores) are never
+ * merged, and tell whether the bridge took all of them.
+ */
+@Injectable({ providedIn: 'root' })
+export class LampCommands {
+  private readonly requests = inject(BridgeRequests);
+  private readonly inventory = inject(LampInventory);
+  private readonly failuresSubject = new Subject<LampCommandFailure>();
+  private readonly sentSubject = new Subject<{ id: string; body: LightState }>();
+  private readonly governor: LampCommandGovernor;
+  /** No lamp flashes more than three times a second: a dark step waits, a fade grows. */
+  private readonly gate: FlashGate;
+  private readonly sequences = new Map<string, Sequence>();
+  /** Per lamp: what it was last asked for, and the app's own `hex` going with an xy. */
+  private readonly contexts = new Map<string, string>();
+  private readonly hexes = new Map<string, { hex: unknown; xy: unknown }>();
+  private generation = 0;
+  private colourChanges = 0;
+
+  /** Failed lamp commands (not those of sequences: their outcome is the sequence's own). */
+  readonly failures$ = this.failuresSubject.asObservable();
+  /**
+   * Every command as it leaves for the bridge; a command of a sequence once
+   * the bridge has taken it (a restore that fails leaves the lamp as it was).
+   */
+  readonly sent$ = this.sentSubject.asObservable();
+
+  constructor() {
+    const budget = inject(HUE_CONFIG).lampBudget ?? DEFAULT_LAMP_BUDGET;
+    // A colour is never kept waiting longer than one slot of the budget.
+    const slotMs = BUDGET_WINDOW_MS / (budget >= 1 ? budget : DEFAULT_LAMP_BUDGET);
+    this.gate = new FlashGate((id, body) => this.governor.want(id, body), { slotMs });
+    this.governor = new LampCommandGovernor((id, body) => this.send(id, body), {
+      budget,
+      windowMs: BUDGET_WINDOW_MS + ARRIVAL_MARGIN_MS,
+      guard: (id, body, fixed) => this.gate.pass(id, body, fixed),
+    });
+    // What each lamp shows when listed, before the app sends it anything.
+    this.inventory.lights$.subscribe((lights) =>
+      lights.forEach((light) => this.gate.know(light.id, light.state)),
+    );
+    // Another bridge, or none: what was known of the lamps belongs to the old one.
+    inject(ApiAddressStore)
+      .apiURL$.pipe(distinctUntilChanged(), skip(1))
+      .subscribe(() => this.forget());
+  }
+
+  /**
+   * Asks for a lamp state (merged with what still waits for the lamp). `hex`
+   * goes into the lamp record with the body's xy, never to the bridge.
+   */
+  want(id: string, body: LightState, context: string, hex?: unknown): void {
+    if (!isLampId(id)) {
+      return;
+    }
+    this.contexts.set(id, context);
+    this.gate.wanted(id);
+    if (hex !== undefined) {
+      this.hexes.set(id, { hex, xy: body['xy'] });
+    }
+    this.governor.want(id, body);
+  }
+
+  /** Counts a game colour change, for the figures. */
+  countColourChange(): void {
+    this.colourChanges++;
+  }
+
+  /**
+   * Sends `bodies` to the lamp one after the other, in place of whatever waits
+   * for it. Resolves true once the bridge has taken all of them; false when one
+   * failed, or when they were dropped before they went out.
+   */
+  sequence(id: string, bodies: readonly LightState[]): Promise<boolean> {
+    if (!isLampId(id) || bodies.length === 0) {
+      return Promise.resolve(bodies.length === 0);
+    }
+    this.gate.wanted(id);
+    return new Promise((resolve) => {
+      const waiting = this.sequences.get(id);
+      this.sequences.set(id, {
+        generation: ++this.generation,
+        toSend: bodies.length,
+        open: 0,
+        ok: true,
+        waiters: [...(waiting?.waiters ?? []), resolve],
+      });
+      this.governor.wantSequence(id, bodies);
+    });
+  }
+
+  /** The settable state the lamp holds by the app's accepted commands, if known. */
+  lastSent(id: string): LightState | undefined {
+    return this.governor.lastSent(id);
+  }
+
+  /** Whether a command waits or is on the way. */
+  get busy(): boolean {
+    return this.governor.busy;
+  }
+
+  figures(): LampTraffic {
+    return {
+      ...this.governor.figures(),
+      colourChanges: this.colourChanges,
+      flashes: this.gate.figures(),
+    };
+  }
+
+  /** Nothing waits any more and nothing is known of the lamps; waiting sequences fail. */
+  forget(): void {
+    this.governor.forget();
+    this.gate.forget();
+    const sequences = [...this.sequences.values()];
+    this.sequences.clear();
+    this.hexes.clear();
+    for (const sequence of sequences) {
+      sequence.waiters.forEach((waiter) => waiter(false));
+    }
+  }
+
+  /** The governor's send: one PUT, its answer read; always settles. */
+  private async send(id: string, body: LightState): Promise<unknown> {
+    const sequence = this.sequences.get(id);
+    const counted = sequence && sequence.toSend > 0 ? sequence.generation : undefined;
+    if (sequence && counted !== undefined) {
+      sequence.toSend--;
+      sequence.open++;
+    }
+    if (counted === undefined) {
+      this.sentSubject.next({ id, body });
+    }
+    let answer: unknown;
+    let ok = false;
+    try {
+      answer = await firstValueFrom(this.requests.api('PUT', `/lights/${id}/state`, body));
+      ok = this.take(id, body, answer, counted !== undefined);
+      if (ok && counted !== undefined) {
+        this.sentSubject.next({ id, body });
+      }
+      return answer;
+    } catch (error) {
+      if (counted === undefined) {
+        this.failuresSubject.next({ error, context: this.contexts.get(id) ?? 'state' });
+      }
+      throw error;
+    } finally {
+      if (sequence && counted !== undefined) {
+        this.settleSequence(id, sequence, counted, ok);
+      }
+    }
+  }
+
+  /** Reads a command's answer; whether the bridge took the whole body. */
+  private take(id: string, body: LightState, answer: unknown, inSequence: boolean): boolean {
+    const error = BridgeAnswerError.of(answer);
+    if (!error) {
+      const hex = this.hexes.get(id);
+      const merged = { ...body };
+      if (hex && JSON.stringify(hex.xy) === JSON.stringify(body['xy'])) {
+        merged['hex'] = hex.hex;
+      } else if ('xy' in body || 'ct' in body || 'hue' in body) {
+        this.hexes.delete(id);
+      }
+      this.inventory.setState(id, merged);
+      return answerAccepted(answer);
+    }
+    if (inSequence) {
+      return false;
+    }
+    if (error.lampOff) {
+      // The refused state is not sent again. A body that switched the lamp on
+      // was refused anyway: switching on once more would loop.
+      if (body['on'] !== true) {
+        this.want(id, { on: true, transitiontime: 1 }, 'on');
+      }
+    } else {
+      this.failuresSubject.next({ error, context: this.contexts.get(id) ?? 'state' });
+    }
+    return false;
+  }
+
+  private settleSequence(id: string, sequence: Sequence, generation: number, ok: boolean): void {
+    if (sequence.generation !== generation || this.sequences.get(id) !== sequence) {
+      return;
+    }
+    sequence.open--;
+    sequence.ok &&= ok;
+    if (sequence.toSend === 0 && sequence.open === 0) {
+      this.sequences.delete(id);
+      sequence.waiters.forEach((waiter) => waiter(sequence.ok));
+    }
+  }
+}

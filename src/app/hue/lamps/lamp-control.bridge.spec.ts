@@ -1,0 +1,270 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { inject as provided } from 'vitest';
+import { hueTestBed } from '../../../testing/hue-test-bed';
+import { storageKey } from '../../core/app-identity';
+import { gamePalette } from '../../core/rules/palettes';
+import { LAMP_STATES_KEY, readLampStates } from './first-state-store';
+import { HueService } from '../hue-service';
+import { lampXy } from '../colour/gamut-mapping';
+import { LampCommands } from './lamp-commands';
+import { LampInventory } from './lamp-inventory';
+import { LightState } from './light';
+import { settableState } from './resting-state';
+import { peakPerSecond } from '../../../../tools/bridge-sim/request-log';
+
+/** The simulator of this file alone, with a real bridge's limits (10 lamp commands a second). */
+const bridge = provided('lampBridgeHttpUrl');
+const API_KEY = storageKey('hueApiURL');
+const [red, yellow, green, blue] = gamePalette;
+
+interface LogEntry {
+  method: string;
+  path: string;
+  body: LightState;
+  time: number;
+  refused?: boolean;
+}
+
+async function sim(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${bridge}/sim/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+/** The lamp commands the bridge got, oldest first; for one lamp when `id` is given. */
+async function commands(id?: string): Promise<LogEntry[]> {
+  const log = (await sim('GET', 'log')) as LogEntry[];
+  return log.filter(
+    (e) => e.method === 'PUT' && (id === undefined || e.path.endsWith(`/lights/${id}/state`)),
+  );
+}
+
+/** The palette index of a colour command's colour (as lamp `id`'s gamut shows it), or the body. */
+const colourOf = (id: string, body: LightState): number | LightState => {
+  const gamut = TestBed.inject(LampInventory).gamutOf(id).gamut;
+  const index = gamePalette.findIndex(
+    (c) => JSON.stringify(lampXy(gamut, c)) === JSON.stringify(body['xy']) && c.bri === body['bri'],
+  );
+  return index >= 0 ? index : body;
+};
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A lamp's state as the bridge reports it. */
+async function reported(hue: HueService, id: string): Promise<LightState> {
+  const lamp = (await (await fetch(`${hue.apiUrl}/lights/${id}`)).json()) as { state: LightState };
+  return lamp.state;
+}
+
+async function setLamp(hue: HueService, id: string, body: LightState): Promise<void> {
+  await fetch(`${hue.apiUrl}/lights/${id}/state`, { method: 'PUT', body: JSON.stringify(body) });
+}
+
+async function idle(): Promise<void> {
+  await vi.waitFor(() => expect(TestBed.inject(LampCommands).busy).toBe(false), {
+    timeout: 5000,
+  });
+}
+
+/** A HueService paired with the simulator, its lamps listed (after `found`) and `ids` chosen. */
+async function playing(ids: string[], found: Record<string, LightState> = {}) {
+  const bed = hueTestBed({ discoveryUrl: `${bridge}/discovery` });
+  await firstValueFrom(bed.hue.discover());
+  await sim('POST', 'link');
+  bed.hue.connectToBridge();
+  await vi.waitFor(() => expect(bed.hue.apiUrl).not.toBe(''));
+  for (const [id, body] of Object.entries(found)) {
+    await setLamp(bed.hue, id, body);
+  }
+  await firstValueFrom(bed.hue.getLights(ids));
+  bed.hue.selectLights(ids);
+  await sim('DELETE', 'log');
+  return bed;
+}
+
+/** The app started again (after being killed) on the storage of the run before. */
+async function restarted(storage: Map<string, string>, apiUrl: string) {
+  TestBed.resetTestingModule();
+  const bed = hueTestBed({
+    discoveryUrl: `${bridge}/discovery`,
+    stored: Object.fromEntries(storage),
+  });
+  bed.credentials.entries.set(API_KEY, apiUrl);
+  return bed;
+}
+
+const inPlay = (storage: Map<string, string>) =>
+  readLampStates(storage.get(LAMP_STATES_KEY) ?? null).inPlay;
+
+beforeEach(async () => {
+  await sim('POST', 'reset');
+  await sim('POST', 'discovery', { mode: 'normal', target: 'http' });
+});
+
+describe('the lamp command governor against a bridge with its limits', () => {
+  it.each<[string, (hue: HueService) => Promise<void>, (number | LightState)[]]>([
+    [
+      'merges the changes of one task into one command',
+      async (hue) => {
+        hue.changeStateOfLight('10', { bri: 100 });
+        hue.changeStateOfLight('10', { on: true, transitiontime: 1 });
+      },
+      [{ bri: 100, on: true, transitiontime: 1 }],
+    ],
+    [
+      'replaces a colour not yet sent by the newer one',
+      async (hue) => {
+        await sim('POST', 'limits', { latencyMs: 150 });
+        hue.changeHueColor(red);
+        await vi.waitFor(async () => expect(await commands('10')).toHaveLength(1));
+        hue.changeHueColor(yellow);
+        await wait(20);
+        hue.changeHueColor(green);
+      },
+      [0, 2],
+    ],
+    [
+      'does not send again what the lamp was last sent',
+      async (hue) => {
+        hue.changeHueColor(red);
+        await idle();
+        hue.changeHueColor(red);
+        await idle();
+        hue.changeHueColor(blue);
+        await idle();
+        hue.changeHueColor(blue);
+      },
+      [0, 3],
+    ],
+  ])('%s', async (_, act, expected) => {
+    const { hue } = await playing(['10']);
+    await act(hue);
+    await idle();
+    expect((await commands('10')).map((e) => colourOf('10', e.body))).toEqual(expected);
+  });
+
+  it('keeps three lamps within 10 commands a second, none refused, each lamp’s colours in order', async () => {
+    const lamps = ['1', '10', '11'];
+    const { hue } = await playing(lamps);
+    const sent: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      const index = i % gamePalette.length;
+      hue.changeHueColor(gamePalette[index]);
+      sent.push(index);
+      await wait(40);
+    }
+    await idle();
+    const all = await commands();
+    expect(all.filter((e) => e.refused)).toEqual([]);
+    expect(peakPerSecond(all)).toBeLessThanOrEqual(10);
+    for (const id of lamps) {
+      const seen = (await commands(id)).map((e) => colourOf(id, e.body) as number);
+      // each colour sent is one asked for after the one sent before it, and the last one asked for ends it
+      let from = 0;
+      for (const colour of seen) {
+        const at = sent.indexOf(colour, from);
+        expect(at).toBeGreaterThanOrEqual(from);
+        from = at + 1;
+      }
+      expect(seen.at(-1)).toBe(sent.at(-1));
+    }
+  });
+});
+
+describe('the restore against a bridge with its limits', () => {
+  it.each<[string, string, LightState | null, boolean, number]>([
+    ['xy, found on', '10', null, false, 1],
+    ['xy, found off, on at restore', '1', null, false, 1],
+    ['xy, found off, off at restore', '1', null, true, 2],
+    ['ct, found on', '2', null, false, 1],
+    ['ct, found off', '2', { on: false }, false, 1],
+    ['hue and sat, found on', '11', null, true, 1],
+    ['hue and sat, found off, off at restore', '11', { on: false }, true, 2],
+  ])('%s: lamp %s gets its settable first state back', async (_, id, before, off, count) => {
+    const { hue, storage } = await playing([id], before ? { [id]: before } : {});
+    const first = await reported(hue, id);
+    hue.changeHueColor(red);
+    if (off) {
+      hue.turnHueColor(false);
+    }
+    await idle();
+    expect(inPlay(storage.entries)).toBe(true);
+    await sim('DELETE', 'log');
+
+    expect(await hue.backToOriginalLightState()).toBe(true);
+    const restore = (await commands(id)).map((e) => e.body);
+    expect(restore).toHaveLength(count);
+    for (const body of restore) {
+      expect(
+        Object.keys(body).every((k) => /^(on|bri|xy|ct|hue|sat|transitiontime)$/.test(k)),
+      ).toBe(true);
+    }
+    if (first['on'] === false) {
+      expect(restore.at(-1)).toMatchObject({ on: false, transitiontime: 0 });
+    }
+    expect(settableState(await reported(hue, id))).toEqual(settableState(first));
+    expect(inPlay(storage.entries)).toBe(false);
+  });
+});
+
+describe('a run that was killed with lamps in game colours', () => {
+  it('gives them back at the next start before anything else, but not a lamp the player changed', async () => {
+    const first = await playing(['1', '10', '11']);
+    const before = {
+      '1': await reported(first.hue, '1'),
+      '10': await reported(first.hue, '10'),
+    };
+    first.hue.changeHueColor(red);
+    await idle();
+    expect(inPlay(first.storage.entries)).toBe(true);
+    // the player picks another colour for lamp 11 while the app is gone
+    await setLamp(first.hue, '11', { hue: 1000, sat: 100 });
+    const picked = settableState(await reported(first.hue, '11'));
+    const url = first.hue.apiUrl;
+
+    const { hue, storage } = await restarted(first.storage.entries, url);
+    await sim('DELETE', 'log');
+    await hue.getApiUrl();
+    const log = (await sim('GET', 'log')) as LogEntry[];
+    expect(log[0]).toMatchObject({ method: 'GET' });
+    await idle();
+    const sent = await commands();
+    expect(sent.map((e) => e.path.split('/lights/')[1]).sort()).toEqual(['1/state', '10/state']);
+    for (const id of ['1', '10'] as const) {
+      expect(settableState(await reported(hue, id))).toEqual(settableState(before[id]));
+    }
+    expect(settableState(await reported(hue, '11'))).toEqual(picked);
+    expect(inPlay(storage.entries)).toBe(false);
+  });
+
+  it('keeps the mark when a restore command fails, so that the start after finishes it', async () => {
+    const first = await playing(['10']);
+    const before = settableState(await reported(first.hue, '10'));
+    first.hue.changeHueColor(blue);
+    await idle();
+    const url = first.hue.apiUrl;
+
+    await sim('DELETE', 'log');
+    await sim('POST', 'faults', {
+      kind: 'error',
+      type: 901,
+      path: '/api/*/lights/10/state',
+      count: 1,
+    });
+    const second = await restarted(first.storage.entries, url);
+    await second.hue.getApiUrl();
+    await idle();
+    expect(await commands('10')).toHaveLength(1);
+    expect(inPlay(second.storage.entries)).toBe(true);
+
+    const third = await restarted(second.storage.entries, url);
+    await third.hue.getApiUrl();
+    await idle();
+    expect(settableState(await reported(third.hue, '10'))).toEqual(before);
+    expect(inPlay(third.storage.entries)).toBe(false);
+  });
+});

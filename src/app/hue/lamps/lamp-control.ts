@@ -1,0 +1,178 @@
+import { Injectable, inject } from '@angular/core';
+import { Color } from '../../core/rules/color';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { BridgeAnswerError } from '../transport/bridge-answer-error';
+import { FirstStateStore } from './first-state-store';
+import { lampXy } from '../colour/gamut-mapping';
+import { LampCommands } from './lamp-commands';
+import { LampInventory } from './lamp-inventory';
+import { LightState } from './light';
+import { restingCommands } from './resting-state';
+
+/**
+ * Lamp states sent to the bridge: game colours, on and off, any state of the
+ * lamp selection, and the restore of the lamps' first states. Every command
+ * goes through the governor of `LampCommands`. The first states of the lamps
+ * the app changes are kept in storage with a mark, until a restore has given
+ * them back, so that a run that ends without one can be made good at the next
+ * start. While the app is in the background only restores go out.
+ */
+@Injectable({ providedIn: 'root' })
+export class LampControl {
+  private readonly commands = inject(LampCommands);
+  private readonly inventory = inject(LampInventory);
+  /** The first states and the mark, kept across runs. */
+  readonly store = new FirstStateStore(inject(KeyValueStorage));
+
+  /** Lamps the app has changed since their last restore. */
+  private readonly changed = new Set<string>();
+  /** Bumped by every change: a restore that meets a newer change leaves the mark set. */
+  private changes = 0;
+  private paused = false;
+
+  /** The fade of colour and on/off changes, in the bridge's unit of 100 ms. */
+  readonly transitiontime = 1;
+
+  constructor() {
+    this.commands.sent$.subscribe(({ id, body }) => this.store.recordSent(id, body));
+  }
+
+  /** Failed commands, for the failure reset. */
+  get failures$() {
+    return this.commands.failures$;
+  }
+
+  /** Whether only restores go out (the app is in the background). */
+  get inBackground(): boolean {
+    return this.paused;
+  }
+
+  /** The app went to the background (true) or came back (false). */
+  pause(paused: boolean): void {
+    this.paused = paused;
+  }
+
+  /** Counts a game colour change (for the figures). */
+  countColourChange(): void {
+    this.commands.countColourChange();
+  }
+
+  /**
+   * The colour as the lamp's gamut shows it apart from the other game colours
+   * (when it has a colour point), and its brightness, lamp on.
+   */
+  changeColorOfLight(id: string, color: Color): void {
+    const body: LightState = {};
+    if (color.hasXy) {
+      body['xy'] = lampXy(this.inventory.gamutOf(id).gamut, color);
+    }
+    body['bri'] = color.bri;
+    body['on'] = true;
+    body['transitiontime'] = this.transitiontime;
+    this.change(id, body, 'color');
+  }
+
+  turnOnLight(id: string, on: boolean): void {
+    this.change(id, { on, transitiontime: this.transitiontime }, 'on');
+  }
+
+  /** Any state; the app's own `hex` stays at home, in the lamp record. */
+  changeStateOfLight(id: string, state: LightState | undefined): void {
+    if (!id || !state) {
+      return;
+    }
+    const { hex, ...sent } = state;
+    this.change(id, sent, 'state', hex);
+  }
+
+  /** Switches on a listed lamp that refused a state because it is off. */
+  switchOnRefused(refusal: BridgeAnswerError): void {
+    const id = refusal.lamp;
+    if (id && this.inventory.has(id)) {
+      this.change(id, { on: true, transitiontime: this.transitiontime }, 'on');
+    }
+  }
+
+  /** The state a lamp is given back: the one kept for this run, else its first listing. */
+  firstState(id: string): LightState | undefined {
+    return this.store.firstState(id) ?? this.inventory.firstState(id);
+  }
+
+  /**
+   * Gives every lamp the app changed back its first state. Resolves true when
+   * the bridge took all of it; then, unless the app changed a lamp meanwhile,
+   * the mark is cleared.
+   */
+  async restore(): Promise<boolean> {
+    this.markFigures();
+    const outcomes = await Promise.all([...this.changed].map((id) => this.restoreLamp(id)));
+    return outcomes.every((ok) => ok);
+  }
+
+  /**
+   * Gives one lamp the app changed back its first state: the settable members
+   * of its colour mode; a lamp found off gets colour and brightness back
+   * before it goes off. A lamp the app has not changed is left alone.
+   */
+  async restoreLamp(id: string): Promise<boolean> {
+    const first = this.firstState(id);
+    if (!this.changed.has(id) || !first) {
+      return !this.changed.has(id);
+    }
+    const changes = this.changes;
+    this.changed.delete(id);
+    const onNow = this.commands.lastSent(id)?.['on'];
+    const ok = await this.commands.sequence(id, restingCommands(first, onNow === true));
+    if (!ok) {
+      // Still to be given back: by the next restore, or by the next start.
+      this.changed.add(id);
+      console.warn('hue: a lamp could not be given back its first state');
+    } else if (this.changes === changes && this.changed.size === 0) {
+      this.store.restored();
+    }
+    return ok;
+  }
+
+  /** Gives a lamp of a run that did not restore it its first state; nothing is marked. */
+  recover(id: string, first: LightState, onNow: boolean): Promise<boolean> {
+    return this.commands.sequence(id, restingCommands(first, onNow));
+  }
+
+  /** The lamps of the last run are given back: unless this run changed lamps since, no mark. */
+  recovered(): void {
+    if (this.changed.size === 0) {
+      this.store.restored();
+    }
+  }
+
+  /** What the governor did so far, for the figures. */
+  figures() {
+    return this.commands.figures();
+  }
+
+  /** The lamp command figures on the page's performance timeline, for the benchmarks. */
+  private markFigures(): void {
+    try {
+      performance.mark('hue-lamp-figures', { detail: this.figures() });
+    } catch {
+      // no timeline: nothing to mark
+    }
+  }
+
+  /** A change of a lamp: its first state is kept and the mark set before it goes out. */
+  private change(id: string, body: LightState, context: string, hex?: unknown): void {
+    if (this.paused) {
+      return;
+    }
+    if (!this.changed.has(id)) {
+      const first = this.firstState(id);
+      if (first) {
+        this.store.recordFirstStates({ [id]: first });
+      }
+      this.store.markInPlay();
+      this.changed.add(id);
+    }
+    this.changes++;
+    this.commands.want(id, body, context, hex);
+  }
+}

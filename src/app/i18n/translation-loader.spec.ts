@@ -1,0 +1,50 @@
+import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import de from '../../assets/i18n/de.json';
+import en from '../../assets/i18n/en.json';
+import { FakeNativeHttp, FakeWebBackend } from '../../testing/fake-http';
+import { NATIVE_MARKER, nativeInterceptor } from '../hue/transport/native-interceptor';
+import { NativeHttp } from '../platform/network/native-http';
+import { TranslationLoader } from './translation-loader';
+
+function loaderBed() {
+  const web = new FakeWebBackend();
+  web.answer = (request) => (request.url === '/assets/i18n/de.json' ? { ok: de } : { fail: 404 });
+  const native = new FakeNativeHttp();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptors([nativeInterceptor])),
+      { provide: HttpBackend, useValue: web },
+      { provide: NativeHttp, useValue: native },
+    ],
+  });
+  return { loader: TestBed.inject(TranslationLoader), web, native };
+}
+
+describe('TranslationLoader', () => {
+  it('fetches the catalogue from the app’s files with the web client, even on a phone', async () => {
+    const { loader, web, native } = loaderBed();
+    await expect(firstValueFrom(loader.getTranslation('de'))).resolves.toEqual(de);
+    expect(web.urls()).toEqual(['/assets/i18n/de.json']);
+    expect(web.requests[0].method).toBe('GET');
+    expect(web.requests[0].headers.keys()).toEqual([]);
+    expect(web.requests[0].headers.has(NATIVE_MARKER)).toBe(false);
+    expect(native.requests).toEqual([]);
+  });
+
+  it('has English at hand without a request, and fetches another language when it is chosen', async () => {
+    const { loader, web, native } = loaderBed();
+    await expect(firstValueFrom(loader.getTranslation('en'))).resolves.toEqual(en);
+    expect(web.urls()).toEqual([]);
+    await firstValueFrom(loader.getTranslation('de'));
+    expect(web.urls()).toEqual(['/assets/i18n/de.json']);
+    expect(native.requests).toEqual([]);
+  });
+
+  it('keeps an odd code inside the catalogue folder', async () => {
+    const { loader, web } = loaderBed();
+    await expect(firstValueFrom(loader.getTranslation('../x?y'))).rejects.toBeTruthy();
+    expect(new Set(web.urls())).toEqual(new Set(['/assets/i18n/..%2Fx%3Fy.json']));
+  });
+});

@@ -1,0 +1,149 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+import en from '../../../assets/i18n/en.json';
+import { gameTestBed } from '../../../testing/game-test-bed';
+import { storageKey } from '../../core/app-identity';
+import { defaultProgress, progressText } from '../../core/rules/level-progress';
+import { AlertPresenter } from '../../platform/alert-presenter';
+import { StartGamePage } from './start-game-page';
+
+const LEVELS = storageKey('levels');
+const HINT =
+  'Go to the settings app to grant permission for local network access to connect with your Hue lights.';
+const table = Array.from({ length: 31 });
+
+describe('app-start-game', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setup(options: { stored?: string; hint?: string; apiUrl?: string } = {}) {
+    const present = vi.fn(async () => undefined);
+    const alerts = { create: vi.fn(async () => ({ present })) };
+    const bed = gameTestBed({
+      stored: options.stored ? { [LEVELS]: options.stored } : {},
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: AlertPresenter, useValue: alerts },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    const testPermission = vi.fn((): Observable<string> => of(options.hint ?? ''));
+    Object.assign(bed.hue, { testPermission });
+    bed.hue.apiURL$.next(options.apiUrl ?? '');
+    const fixture = TestBed.createComponent(StartGamePage);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const find = (testId: string) => root.querySelector(`[data-testid="${testId}"]`) as HTMLElement;
+    const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
+    const render = () => fixture.detectChanges();
+    return { ...bed, fixture, find, text, render, alerts, present, testPermission };
+  }
+
+  it('lists the three games in order, a fresh store at 0/30 levels completed', () => {
+    const { find, text } = setup();
+    expect(['swipe', 'memory', 'order'].map((id) => text(find(`game-${id}`)))).toEqual([
+      'Side swiper 0/30 levels completed',
+      'Memory match 0/30 levels completed',
+      'Color train 0/30 levels completed',
+    ]);
+  });
+
+  it('counts finished levels from the stored progress and follows later progress', () => {
+    const progress = defaultProgress({ swipe: table, memory: table, order: table });
+    progress.memory[1].finished = true;
+    progress.memory[7].finished = true;
+    const { game, find, text, render } = setup({ stored: progressText(progress) });
+    expect(text(find('game-memory'))).toBe('Memory match 2/30 levels completed');
+    expect(text(find('game-swipe'))).toBe('Side swiper 0/30 levels completed');
+    game.setLevel(1);
+    game.setGames('order');
+    game.startGame();
+    game.addScore(game.currentGame?.goal ?? 0);
+    render();
+    expect(text(find('game-order'))).toBe('Color train 1/30 levels completed');
+  });
+
+  it.each([
+    [[], '0 hue lamps connected'],
+    [['3'], '1 hue lamp connected'],
+    [['1', '2', '5'], '3 hue lamps connected'],
+  ])('with the lamps %j selected reads "%s"', (ids, line) => {
+    const { hue, find, text, render } = setup();
+    hue.selectedIds$.next(ids);
+    render();
+    expect(text(find('lamp-status'))).toBe(line);
+  });
+
+  it('opens the levels screen of a game 100 ms after the click sound', () => {
+    const { find, sound, navigate } = setup();
+    find('game-memory').click();
+    expect(sound.playClick).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(99);
+    expect(navigate).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/levels/memory');
+  });
+
+  it('leads from the lamp line to the lamp selection 100 ms later, silently', () => {
+    const { find, sound, navigate } = setup();
+    find('lamp-status').click();
+    vi.advanceTimersByTime(99);
+    expect(navigate).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/hue/onboarding3/');
+    expect(sound.playClick).not.toHaveBeenCalled();
+  });
+
+  it('navigates nowhere when the screen closes before the delay has run out', () => {
+    const { find, fixture, navigate } = setup();
+    find('game-order').click();
+    fixture.destroy();
+    vi.advanceTimersByTime(1000);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  describe('local network permission notice', () => {
+    it('shows the hint 1000 ms after the test when a bridge is known', async () => {
+      const { alerts, present, testPermission } = setup({
+        hint: HINT,
+        apiUrl: 'https://10.0.0.2/api/user1',
+      });
+      expect(testPermission).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(alerts.create).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(alerts.create).toHaveBeenCalledExactlyOnceWith({
+        header: 'Allow local network access',
+        subHeader: HINT,
+        buttons: ['OK'],
+      });
+      expect(present).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['no hint (Android, or access granted)', '', 'https://10.0.0.2/api/user1'],
+      ['no bridge known', HINT, ''],
+    ])('is not shown with %s', async (_, hint, apiUrl) => {
+      const { alerts } = setup({ hint, apiUrl });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(alerts.create).not.toHaveBeenCalled();
+    });
+
+    it('tests again each time the lamp selection is published', async () => {
+      const { hue, alerts, testPermission } = setup({ hint: HINT, apiUrl: 'https://x/api/u' });
+      hue.selectedIds$.next(['1']);
+      expect(testPermission).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(alerts.create).toHaveBeenCalledTimes(2);
+    });
+
+    it('is dropped when the screen closes before it shows', async () => {
+      const { fixture, alerts } = setup({ hint: HINT, apiUrl: 'https://10.0.0.2/api/user1' });
+      await vi.advanceTimersByTimeAsync(500);
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(alerts.create).not.toHaveBeenCalled();
+    });
+  });
+});
