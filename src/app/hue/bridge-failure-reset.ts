@@ -78,7 +78,7 @@ export class BridgeFailureReset {
     }
     this.inventory.remove(id);
     const wasChosen = this.selection.drop(id);
-    if (wasChosen && this.selection.selectedIds.length === 0) {
+    if (wasChosen && this.selection.selectedIds().length === 0) {
       return false;
     }
     console.warn(`hue: lamp ${id} is gone`);

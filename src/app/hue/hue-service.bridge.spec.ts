@@ -164,7 +164,7 @@ describe('HueService against the bridge simulator', () => {
     expect(lights).toEqual([]);
     expect(resets).toHaveLength(1);
     expect(hue.apiUrl).toBe('');
-    expect(hue.selectedIds).toEqual([]);
+    expect(hue.selectedIds()).toEqual([]);
   });
 
   it('tells a working API address from a dead one', async () => {

@@ -103,7 +103,7 @@ describe('HueService when the bridge fails mid-game', () => {
       // what the client shows is gone, what it keeps is not
       expect(hue.apiUrl).toBe('');
       expect(hue.lights).toEqual([]);
-      expect(hue.selectedIds).toEqual([]);
+      expect(hue.selectedIds()).toEqual([]);
       expect(storage.get(LIGHTS_KEY)).toBe(JSON.stringify(CHOSEN));
 
       // "Find bridge": the stored address answers again, and the lamps are listed
@@ -111,8 +111,8 @@ describe('HueService when the bridge fails mid-game', () => {
       await firstValueFrom(hue.discover());
       expect(await hue.getApiUrl()).not.toBe('');
       expect(await firstValueFrom(hue.testRequest())).toBe(true);
-      const lights = await firstValueFrom(hue.getLights(hue.selectedIds));
-      expect(hue.selectedIds).toEqual(CHOSEN);
+      const lights = await firstValueFrom(hue.getLights(hue.selectedIds()));
+      expect(hue.selectedIds()).toEqual(CHOSEN);
       expect(lights.filter((light) => light.selected).map((light) => light.id)).toEqual(CHOSEN);
       expect(await looks(CHOSEN)).not.toEqual(first);
 
@@ -135,8 +135,8 @@ describe('HueService when the bridge fails mid-game', () => {
     await sim(bridgeA, 'DELETE', 'faults');
     await sim(bridgeA, 'POST', 'lights/11/reachable', { reachable: false });
     await hue.getApiUrl();
-    const lights = await firstValueFrom(hue.getLights(hue.selectedIds));
-    expect(hue.selectedIds).toEqual(CHOSEN);
+    const lights = await firstValueFrom(hue.getLights(hue.selectedIds()));
+    expect(hue.selectedIds()).toEqual(CHOSEN);
     const eleven = lights.find((light) => light.id === '11');
     expect([eleven?.selected, eleven?.reachable, eleven?.room]).toEqual([
       true,
@@ -189,7 +189,7 @@ describe('HueService when a chosen lamp is gone', () => {
         expect(hue.apiUrl).toBe('');
         return;
       }
-      expect(hue.selectedIds).toEqual(left);
+      expect(hue.selectedIds()).toEqual(left);
       expect(hue.apiUrl).not.toBe('');
       // the next colour goes to the lamps left, and nowhere else
       await sim(bridgeA, 'DELETE', 'faults');
@@ -232,7 +232,7 @@ describe('HueService pairing again', () => {
     expect(storage.get(LIGHTS_KEY)).toBe(kept ? JSON.stringify(CHOSEN) : '[]');
     // what a killed run would give back: only the lamps of the bridge in use
     expect(storage.get(LAMP_STATES_KEY) !== null).toBe(kept);
-    await firstValueFrom(hue.getLights(hue.selectedIds));
-    expect(hue.selectedIds).toEqual(kept ? CHOSEN : []);
+    await firstValueFrom(hue.getLights(hue.selectedIds()));
+    expect(hue.selectedIds()).toEqual(kept ? CHOSEN : []);
   });
 });

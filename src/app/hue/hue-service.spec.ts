@@ -12,7 +12,7 @@ describe('HueService without a bridge', () => {
     expect(await firstValueFrom(hue.getLights())).toEqual([]);
     expect(web.requests).toHaveLength(0);
     expect(resets).toEqual(['lights']);
-    expect(hue.selectedIds).toEqual([]);
+    expect(hue.selectedIds()).toEqual([]);
   });
 
   it('makes a session tag of four groups of four hex digits from the random source', () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
 import { Observable, catchError, defer, map, of, switchMap, throwError } from 'rxjs';
 import { Color } from '../core/rules/color';
 import { RANDOM } from '../core/session/random-source';
@@ -52,6 +52,8 @@ export class HueService {
   readonly lights$: Observable<Light[]> = this.inventory.lights$;
   /** Ids of the lamps chosen for the game. */
   readonly selectedIds$: Observable<string[]> = this.selection.selectedIds$;
+  /** The same ids as a signal. */
+  readonly selectedIds: Signal<string[]> = this.selection.selectedIds;
   /** Each failure reset, after the client's state has been emptied. */
   readonly failures$: Observable<BridgeFailure> = this.failures.failures$;
 
@@ -70,9 +72,6 @@ export class HueService {
   }
   get lights(): Light[] {
     return this.inventory.lights;
-  }
-  get selectedIds(): string[] {
-    return this.selection.selectedIds;
   }
 
   /** Sets the session tag: four groups of four hex digits. */
@@ -237,7 +236,7 @@ export class HueService {
       return;
     }
     this.control.countColourChange();
-    for (const id of this.selection.selectedIds) {
+    for (const id of this.selection.selectedIds()) {
       this.control.changeColorOfLight(id, color);
     }
   }
@@ -245,7 +244,7 @@ export class HueService {
   /** Every selected lamp on or off, with a short fade. */
   turnHueColor(on: boolean): void {
     this.control.countColourChange();
-    for (const id of this.selection.selectedIds) {
+    for (const id of this.selection.selectedIds()) {
       this.control.turnOnLight(id, on);
     }
   }

@@ -33,14 +33,14 @@ describe('LampSelection', () => {
     expect(selection.getSelectedLights()).toEqual(ids);
     expect(storage.get(LIGHTS_KEY)).toBe(after);
     if (ids) {
-      expect(selection.selectedIds).toEqual(ids);
+      expect(selection.selectedIds()).toEqual(ids);
     }
   });
 
   it('keeps at most three lamps of a choice', () => {
     const { selection, storage } = selectionBed({});
     selection.selectLights(['4', '5', '6', '7']);
-    expect(selection.selectedIds).toEqual(['4', '5', '6']);
+    expect(selection.selectedIds()).toEqual(['4', '5', '6']);
     expect(storage.get(LIGHTS_KEY)).toBe('["4","5","6"]');
   });
 

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { Injectable, Signal, inject } from '@angular/core';
+import { Observable } from 'rxjs';
 import { storageKey } from '../../core/app-identity';
+import { SessionValue } from '../../core/session/session-value';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { isLampId } from './lamp-id';
 
@@ -17,16 +18,14 @@ export const MAX_SELECTED_LAMPS = 3;
 @Injectable({ providedIn: 'root' })
 export class LampSelection {
   private readonly storage = inject(KeyValueStorage);
-  private readonly selectedIdsSubject = new BehaviorSubject<string[]>([]);
+  private readonly chosen = new SessionValue<string[]>([]);
   /** The choice is out of use since a failure reset, and still stored. */
   private putAside = false;
 
-  /** Ids of the lamps chosen for the game. */
-  readonly selectedIds$: Observable<string[]> = this.selectedIdsSubject.asObservable();
-
-  get selectedIds(): string[] {
-    return this.selectedIdsSubject.value;
-  }
+  /** Ids of the lamps chosen for the game, for whatever acts on each change. */
+  readonly selectedIds$: Observable<string[]> = this.chosen.changes;
+  /** The same ids as a signal, for the screens. */
+  readonly selectedIds: Signal<string[]> = this.chosen.signal;
 
   /**
    * The stored selection, at most three lamps; none when nothing is stored
@@ -42,7 +41,7 @@ export class LampSelection {
     if (rewrite) {
       this.selectLights(ids);
     }
-    this.selectedIdsSubject.next(ids);
+    this.chosen.set(ids);
     return ids;
   }
 
@@ -50,14 +49,14 @@ export class LampSelection {
   selectLights(ids: string[]): void {
     const kept = ids.slice(0, MAX_SELECTED_LAMPS);
     this.putAside = false;
-    this.selectedIdsSubject.next(kept);
+    this.chosen.set(kept);
     this.storage.set(LIGHTS_KEY, JSON.stringify(kept));
   }
 
   /** The failure reset: empties the selection in use; the stored one stays, to come back. */
   clear(): void {
     this.putAside = true;
-    this.selectedIdsSubject.next([]);
+    this.chosen.set([]);
   }
 
   /**
@@ -71,7 +70,7 @@ export class LampSelection {
     this.putAside = false;
     const text = this.storage.get(LIGHTS_KEY);
     const ids = text === null ? [] : readChoice(text).ids;
-    this.selectedIdsSubject.next(ids);
+    this.chosen.set(ids);
     return ids;
   }
 
@@ -80,7 +79,7 @@ export class LampSelection {
    * stored; yields whether it was chosen.
    */
   drop(id: string): boolean {
-    const ids = this.selectedIds;
+    const ids = this.selectedIds();
     if (!ids.includes(id)) {
       return false;
     }

@@ -49,7 +49,7 @@ export class LampListRequests {
       this.requestIfWanted();
     };
     this.pending.add(
-      this.hue.getLights(this.hue.selectedIds).subscribe({ complete: done, error: done }),
+      this.hue.getLights(this.hue.selectedIds()).subscribe({ complete: done, error: done }),
     );
   }
 

@@ -384,7 +384,7 @@ describe('app-onboarding3', () => {
     );
     expect(checked).toEqual(['lamp-2', 'lamp-3', 'lamp-4']);
     expect(stored()).toBe('["2","3","4"]');
-    expect(hue.selectedIds).toEqual(['2', '3', '4']);
+    expect(hue.selectedIds()).toEqual(['2', '3', '4']);
     const flashed = web.log((r) => r.method === 'PUT').slice(before);
     expect(flashed.map((l) => l.split('/lights/')[1])).toEqual(['2/state', '3/state', '4/state']);
   });

@@ -43,7 +43,7 @@ export class StartGamePage {
   /** The games with their progress; null until the progress is known. */
   protected readonly games = signal<GameInfo[] | null>(null);
   /** Ids of the selected lamps. */
-  readonly lights = signal<string[]>(inject(LampSelection).selectedIds);
+  readonly lights = signal<string[]>(inject(LampSelection).selectedIds());
   private readonly language = injectActiveLanguage();
   /** Catalogue keys of the words of the count line, agreeing with the count. */
   protected readonly countWords = computed(() =>
