@@ -37,11 +37,11 @@ describe('app-root', () => {
   const [red, yellow] = gamePalette;
 
   it('sends each game colour to the lamps while a colour lamp is selected', () => {
-    const { game, hue } = setup();
+    const { game, hue, selection } = setup();
     game.setHueColor(red);
     expect(hue.changeHueColor).not.toHaveBeenCalled();
     hue.lights$.next([new Light('1', '', true, 'Lamp', 'Signify', {})]);
-    hue.selectedIds$.next(['1']);
+    selection.selectLights(['1']);
     // a change of mode alone sends nothing
     expect(hue.changeHueColor).not.toHaveBeenCalled();
     game.setHueColor(yellow);
@@ -49,7 +49,7 @@ describe('app-root', () => {
     expect(hue.changeHueColor.mock.calls).toEqual([[yellow], [yellow]]);
     game.setHueColor(null);
     expect(hue.turnHueColor).toHaveBeenCalledWith(false);
-    hue.selectedIds$.next([]);
+    selection.selectLights([]);
     game.setHueColor(red);
     game.setHueColor(null);
     expect(hue.changeHueColor).toHaveBeenCalledTimes(2);

@@ -116,13 +116,13 @@ describe('ReviewPrompt through completed levels', () => {
     ['level 5 with lamps on a third day', 5, true, JSON.stringify([DAY - 2, DAY - 1]), 1, 'done'],
   ])('%s', async (_, level, lamps, stored, requests, after) => {
     const requester = new FakeReviewRequester();
-    const { game, hue, storage } = gameTestBed({
+    const { game, hue, selection, storage } = gameTestBed({
       stored: stored === undefined ? {} : { [RATING_KEY]: stored },
       providers: [ReviewPrompt, { provide: ReviewRequester, useValue: requester }],
     });
     if (lamps) {
       hue.lights$.next([new Light('1', 'Living', true, 'Lamp', 'Signify', {})]);
-      hue.selectedIds$.next(['1']);
+      selection.selectLights(['1']);
     }
     game.setLevel(level);
     game.setGames('swipe');

@@ -48,7 +48,7 @@ export abstract class BasicGame {
   /** True whenever no round is running. */
   readonly gameOver = this.gameService.state.gameOver;
   /** The current game colour. */
-  readonly hueColor = this.gameService.state.hueColor;
+  readonly hueColor = this.gameService.state.hueColorId;
   /** The screen's countdown, placed in its view as `#timer`; absent on screens without one. */
   readonly timer = viewChild<TimerControl>('timer');
   /** The board is drawn: at once, or just after the first frame (`OPEN_IN_STEPS`). */

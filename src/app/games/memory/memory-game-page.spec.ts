@@ -66,7 +66,7 @@ describe('app-memory-game', () => {
     /** The colours on screen, tile by tile: a `rgb(…)` or "white". */
     const shown = () =>
       cells().map((c) => (c.querySelector('.tile') as HTMLElement).style.backgroundColor);
-    const rules = () => bed.game.currentGame as MemoryGame;
+    const rules = () => bed.game.state.currentGame() as MemoryGame;
     const colour = (i: number) => rules().gameSettings.colors?.[i];
     /** A tap on a tile, as a finger does it: on the coloured square. */
     const tap = (i: number) => {
@@ -175,7 +175,7 @@ describe('app-memory-game', () => {
 
       hide(0.99);
       tap(0);
-      expect(game.feedback).toBe('feedback.over');
+      expect(game.state.feedback()).toBe('feedback.over');
       game.clearFeedback();
       render();
       expect(find('board')?.classList.contains('playing')).toBe(false);
@@ -195,7 +195,7 @@ describe('app-memory-game', () => {
       start(draws);
       const pattern = draws.map((_, i) => rgb(colour(i)?.hex ?? ''));
       expect(shown()).toEqual(pattern);
-      expect(game.hueColor).toBeNull();
+      expect(game.state.hueColorId()).toBeNull();
       expect(short()).toBe('Remember the colors');
 
       vi.advanceTimersByTime(time - 20);
@@ -205,7 +205,7 @@ describe('app-memory-game', () => {
       vi.advanceTimersByTime(20);
       render();
       expect(shown()).toEqual(draws.map(() => 'white'));
-      expect(game.hueColor).toBeNull();
+      expect(game.state.hueColorId()).toBeNull();
     });
 
     it('chooses the target 200 ms after it hides: the game colour, its count and the instruction', () => {
@@ -216,13 +216,13 @@ describe('app-memory-game', () => {
       expect(screen.tilesVisible()).toBe(false);
       vi.advanceTimersByTime(199);
       render();
-      expect(game.hueColor).toBeNull();
+      expect(game.state.hueColorId()).toBeNull();
       expect(screen.hueColor()).toBeNull();
       expect(short()).toBe('Remember the colors');
       random.push(0);
       vi.advanceTimersByTime(1);
       render();
-      expect(game.hueColor).toBe(colour(2));
+      expect(game.state.hueColorId()).toBe(colour(2));
       expect(screen.hueColor()).toBe(colour(2));
       expect(screen.nrOfTilesToClick()).toBe(3);
       expect(short()).toBe('Click the right tiles');
@@ -234,9 +234,9 @@ describe('app-memory-game', () => {
       screen.timeEnded();
       vi.advanceTimersByTime(100);
       tap(0);
-      expect(game.feedback).toBe('feedback.over');
+      expect(game.state.feedback()).toBe('feedback.over');
       vi.advanceTimersByTime(500);
-      expect(game.hueColor).toBeNull();
+      expect(game.state.hueColorId()).toBeNull();
     });
   });
 
@@ -250,14 +250,14 @@ describe('app-memory-game', () => {
       const messages: (string | null)[] = [];
       for (const i of [0, 2, 3]) {
         tap(i);
-        messages.push(game.feedback);
+        messages.push(game.state.feedback());
       }
       expect(messages.slice(0, 2)).toEqual(['2 more', '1 more']);
       expect(praiseKeys).toContain(messages[2]);
       expect(screen.tilesClicked()).toBe(3);
       expect(sound.playClick).toHaveBeenCalledTimes(3);
-      expect(game.score).toBe(1);
-      expect(game.stopped).toBe(true);
+      expect(game.state.score()).toBe(1);
+      expect(game.state.stopGame()).toBe(true);
       const target = rgb(colour(0)?.hex ?? '');
       expect(shown()).toEqual([target, 'white', target, target]);
 
@@ -265,7 +265,7 @@ describe('app-memory-game', () => {
       start([]);
       game.clearFeedback();
       expect(screen.tilesVisible()).toBe(true);
-      expect(game.stopped).toBe(false);
+      expect(game.state.stopGame()).toBe(false);
       vi.advanceTimersByTime(rules().time);
       expect(screen.tilesVisible()).toBe(false);
     });
@@ -276,8 +276,8 @@ describe('app-memory-game', () => {
       hide(0.34);
       expect(screen.nrOfTilesToClick()).toBe(1);
       tap(1);
-      expect(praiseKeys).toContain(game.feedback);
-      expect(game.score).toBe(1);
+      expect(praiseKeys).toContain(game.state.feedback());
+      expect(game.state.score()).toBe(1);
     });
 
     it('says "more" in the language of the moment', () => {
@@ -285,11 +285,11 @@ describe('app-memory-game', () => {
       start([C[0], C[1], C[0], C[0]]);
       hide(0);
       tap(0);
-      expect(game.feedback).toBe('2 more');
+      expect(game.state.feedback()).toBe('2 more');
       translate.setTranslation('de', { feedback: { more: 'weitere' } });
       translate.use('de');
       tap(2);
-      expect(game.feedback).toBe('1 weitere');
+      expect(game.state.feedback()).toBe('1 weitere');
     });
 
     it('shows the whole pattern on a wrong tap, keeps the found tiles, and ends the game', () => {
@@ -304,8 +304,8 @@ describe('app-memory-game', () => {
         [C[0], C[1], C[0], C[2]].map((_, i) => rgb(colour([0, 1, 0, 2][i])?.hex ?? '')),
       );
       expect(screen.tiles().map((t) => t.clicked)).toEqual([true, true, false, false]);
-      expect(game.feedback).toBe('feedback.over');
-      expect(game.hueColor).toBeNull();
+      expect(game.state.feedback()).toBe('feedback.over');
+      expect(game.state.hueColorId()).toBeNull();
       expect(sound.playGameOver).toHaveBeenCalledTimes(1);
       expect(sound.playClick).toHaveBeenCalledTimes(2);
     });
@@ -367,9 +367,9 @@ describe('app-memory-game', () => {
       const before = {
         clicked: screen.tiles().map((t) => t.clicked),
         found: screen.tilesClicked(),
-        feedback: game.feedback,
-        score: game.score,
-        over: game.isGameOver,
+        feedback: game.state.feedback(),
+        score: game.state.score(),
+        over: game.state.gameOver(),
         shown: shown(),
       };
       const clicks = sound.playClick.mock.calls.length;
@@ -378,9 +378,9 @@ describe('app-memory-game', () => {
       expect({
         clicked: screen.tiles().map((t) => t.clicked),
         found: screen.tilesClicked(),
-        feedback: game.feedback,
-        score: game.score,
-        over: game.isGameOver,
+        feedback: game.state.feedback(),
+        score: game.state.score(),
+        over: game.state.gameOver(),
         shown: shown(),
       }).toEqual(before);
       expect(sound.playClick).toHaveBeenCalledTimes(clicks);
@@ -434,9 +434,9 @@ describe('app-memory-game', () => {
       expect(screen.changeTiles()).toBeNull();
       expect(cells().filter((c) => /change/.test(c.className))).toHaveLength(0);
       if (outcome === 'praise') {
-        expect(praiseKeys).toContain(game.feedback);
+        expect(praiseKeys).toContain(game.state.feedback());
       } else {
-        expect(game.feedback).toBe(outcome);
+        expect(game.state.feedback()).toBe(outcome);
       }
     });
   });
@@ -471,7 +471,7 @@ describe('app-memory-game', () => {
           fixture.detectChanges();
         }
         if (moment > 3) {
-          const target = screen.tiles().find((t) => t.color === game.hueColor);
+          const target = screen.tiles().find((t) => t.color === game.state.hueColorId());
           if (target) {
             screen.clickTile(target);
           }
@@ -492,17 +492,17 @@ describe('app-memory-game', () => {
       hide(0);
       tap(0);
       tap(2);
-      expect(game.score).toBe(1);
+      expect(game.state.score()).toBe(1);
       const save = vi.spyOn(game, 'saveLevel');
       const startSession = vi.spyOn(game, 'startGame');
       fixture.destroy();
       expect(save).toHaveBeenCalledTimes(1);
-      expect(game.hueColor).toBeNull();
+      expect(game.state.hueColorId()).toBeNull();
       // the praise's next round never starts behind the next screen
       game.clearFeedback();
       vi.advanceTimersByTime(rules().time + 1000);
       expect(startSession).not.toHaveBeenCalled();
-      expect([game.stopped, game.hueColor]).toEqual([true, null]);
+      expect([game.state.stopGame(), game.state.hueColorId()]).toEqual([true, null]);
     });
   });
 

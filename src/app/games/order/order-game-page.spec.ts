@@ -70,7 +70,7 @@ describe('app-order-game', () => {
     let fixture = open();
     const root = () => fixture.nativeElement as HTMLElement;
     const render = () => fixture.detectChanges();
-    const rules = () => bed.game.currentGame as OrderGame;
+    const rules = () => bed.game.state.currentGame() as OrderGame;
     /** The drawn tile groups, sectors first and the centre disc last. */
     const groups = () => [...root().querySelectorAll<SVGGElement>('g.tile')];
     /** The group of the tile in `color`, as a player finds it. */
@@ -170,7 +170,7 @@ describe('app-order-game', () => {
     const board = () => root().querySelector('[data-testid="board"]') as HTMLElement;
     expect(board().classList.contains('playing')).toBe(false);
     start();
-    expect(game.hueColor).toBeNull();
+    expect(game.state.hueColorId()).toBeNull();
     expect(groups()).toHaveLength(5);
     expect(rules().tiles.map((t) => t.color)).toEqual(rules().gameSettings.colors);
     expect(board().classList.contains('playing')).toBe(true);
@@ -186,22 +186,22 @@ describe('app-order-game', () => {
     tap(wrong);
     vi.advanceTimersByTime(600);
     tap(first);
-    expect([rules().index, game.score, game.feedback]).toEqual([0, 0, null]);
+    expect([rules().index, game.state.score(), game.state.feedback()]).toEqual([0, 0, null]);
     expect(sound.playClick).not.toHaveBeenCalled();
     expect(animate).not.toHaveBeenCalled();
 
     playBack();
     expect(short()).toBe('Repeat the color sequence');
     tap(first);
-    expect(game.score).toBe(1);
-    expect(praiseKeys).toContain(game.feedback);
+    expect(game.state.score()).toBe(1);
+    expect(praiseKeys).toContain(game.state.feedback());
     expect(sound.playClick).toHaveBeenCalledTimes(1);
     expect(animate).toHaveBeenCalledTimes(1);
 
     // the praise shows: the next playback has not begun
-    const praise = game.feedback;
+    const praise = game.state.feedback();
     tap(wrong);
-    expect([game.feedback, game.score, rules().index]).toEqual([praise, 1, 0]);
+    expect([game.state.feedback(), game.state.score(), rules().index]).toEqual([praise, 1, 0]);
     expect(sound.playClick).toHaveBeenCalledTimes(1);
     expect(animate).toHaveBeenCalledTimes(1);
 
@@ -220,14 +220,14 @@ describe('app-order-game', () => {
       for (const color of rules().hueSequence) {
         tap(color);
       }
-      expect(game.score).toBe(length);
+      expect(game.state.score()).toBe(length);
       game.clearFeedback();
       render();
     }
     playBack();
     const expected = rules().hueSequence[0];
     tap((rules().gameSettings.colors as Color[]).find((c) => c !== expected) as Color);
-    expect(game.feedback).toBe('feedback.over');
+    expect(game.state.feedback()).toBe('feedback.over');
     expect(sound.playGameOver).toHaveBeenCalledTimes(1);
     game.clearFeedback();
     render();
@@ -320,7 +320,7 @@ describe('app-order-game', () => {
       await Promise.resolve();
     }
     vi.advanceTimersByTime(10_000);
-    expect(game.hueColor).toBeNull();
+    expect(game.state.hueColorId()).toBeNull();
   });
 
   it('keeps an empty wheel when the level has no rules object', () => {

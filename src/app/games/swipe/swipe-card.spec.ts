@@ -149,7 +149,7 @@ describe('app-swipecard', () => {
       vi.advanceTimersByTime(1000);
       expect(host.swiped).toEqual([card]);
       // judging is the play screen's part
-      expect(game.score).toBe(0);
+      expect(game.state.score()).toBe(0);
     });
 
     it('measures from the touch-down point through the gesture recogniser', () => {

@@ -48,7 +48,7 @@ describe('app-swipegame', () => {
       [...(find('start-card')?.querySelectorAll('h2, p') ?? [])].map((line) =>
         line.textContent?.replace(/\s+/g, ' ').trim(),
       );
-    const rules = () => game.currentGame as SwipeGame;
+    const rules = () => game.state.currentGame() as SwipeGame;
     /** Taps the start card. */
     const start = () => {
       find('start-card')?.click();
@@ -57,7 +57,7 @@ describe('app-swipegame', () => {
       render();
     };
     /** Whether the top card matches on these levels: by its word or its print colour. */
-    const matches = (card: Card, color: Color | null = game.hueColor) =>
+    const matches = (card: Card, color: Color | null = game.state.hueColorId()) =>
       card.color === color || card.colorWord === color;
     /** Swipes the top card on screen, right or wrong, and lets it fly out. */
     const answer = (right: boolean) => {
@@ -88,15 +88,15 @@ describe('app-swipegame', () => {
     };
   }
 
-  const ids = (cards: Card[]) => cards.map((card) => card.id);
+  const ids = (cards: readonly Card[]) => cards.map((card) => card.id);
   /** Which cards these are: a card moved up or printed anew keeps its key. */
-  const keys = (cards: Card[]) => cards.map((card) => card.key);
+  const keys = (cards: readonly Card[]) => cards.map((card) => card.key);
   const count = (n: number) => Array.from({ length: n }, (_, i) => i);
 
   describe('opening', () => {
     it('makes the level current and deals a stack under the start card', () => {
       const { game, page, find, widgets, startLines } = setup(3);
-      expect(game.gameName).toBe('swipe');
+      expect(game.state.gameName()).toBe('swipe');
       expect(page.game()).toBe(game.allGames.swipe[3]);
       expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
       expect(page.visibleCards).toBe(4);
@@ -117,9 +117,9 @@ describe('app-swipegame', () => {
       const { game, page, start, find, text, sound } = setup(3);
       const before = page.cards();
       start();
-      expect(game.isGameOver).toBe(false);
+      expect(game.state.gameOver()).toBe(false);
       expect(sound.playClick).toHaveBeenCalledTimes(1);
-      expect(game.hueColor).not.toBeNull();
+      expect(game.state.hueColorId()).not.toBeNull();
       expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
       expect(page.cards().some((card) => before.includes(card))).toBe(false);
       expect(find('start-card')).toBeNull();
@@ -143,10 +143,10 @@ describe('app-swipegame', () => {
         expect(ids(page.cards())).toEqual(count(page.cards().length));
       }
       expect(sizes).toEqual([4, 4, 4, 4, 4, 4, 3, 2, 1, 0]);
-      expect(game.score).toBe(10);
+      expect(game.state.score()).toBe(10);
       expect(sound.playSuccess).toHaveBeenCalledTimes(10);
       // the card area is empty while the next-level message shows
-      expect(game.feedback).toMatch(/^feedback\.next2?$/);
+      expect(game.state.feedback()).toMatch(/^feedback\.next2?$/);
       expect(find('card-area')?.querySelector('app-swipecard')).toBeNull();
     });
 
@@ -158,7 +158,7 @@ describe('app-swipegame', () => {
       }
       game.clearFeedback();
       render();
-      expect(game.level).toBe(4);
+      expect(game.state.level()).toBe(4);
       expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
       expect(startLines()).toEqual(['LEVEL: 4', en.swipe.info4, 'Click to start']);
     });
@@ -174,8 +174,8 @@ describe('app-swipegame', () => {
         expect(keys(after.slice(0, 3))).toEqual(keys(before.slice(1)));
         expect(before).not.toContain(after[3]);
       }
-      expect(game.score).toBe(30);
-      expect(game.isGameOver).toBe(false);
+      expect(game.state.score()).toBe(30);
+      expect(game.state.gameOver()).toBe(false);
     });
 
     it('deals a new card at the bottom after an early wrong answer, then restarts the level', () => {
@@ -187,13 +187,13 @@ describe('app-swipegame', () => {
       expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
       expect(keys(page.cards().slice(0, 3))).toEqual(keys(before.slice(1)));
       expect(before).not.toContain(page.cards()[3]);
-      expect(game.feedback).toBe('feedback.over');
-      expect(game.hueColor).toBeNull();
+      expect(game.state.feedback()).toBe('feedback.over');
+      expect(game.state.hueColorId()).toBeNull();
       expect(sound.playSuccess).toHaveBeenCalledTimes(2);
       expect(sound.playGameOver).toHaveBeenCalledTimes(1);
       game.clearFeedback();
       render();
-      expect(game.level).toBe(3);
+      expect(game.state.level()).toBe(3);
       expect(find('start-card')).not.toBeNull();
       expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
     });
@@ -208,7 +208,7 @@ describe('app-swipegame', () => {
       answer(false);
       expect(page.cards()).toEqual([]);
       expect(find('card-area')?.querySelector('app-swipecard')).toBeNull();
-      expect(game.feedback).toBe('feedback.over');
+      expect(game.state.feedback()).toBe('feedback.over');
       expect(stored()).toEqual({ level: 3, finished: false, score: 9 });
     });
 
@@ -242,16 +242,16 @@ describe('app-swipegame', () => {
       const published: (Color | null)[] = [];
       const colors = game.hueColorId$.subscribe((color) => published.push(color));
       published.length = 0;
-      const shown = game.hueColor;
+      const shown = game.state.hueColorId();
       // every draw would now change the colour and nudge the cards
       source.draw = () => 0;
       answer(last);
-      expect(game.stopped).toBe(true);
+      expect(game.state.stopGame()).toBe(true);
       expect(changeHue).not.toHaveBeenCalled();
       expect(updateColors).not.toHaveBeenCalled();
       // a lost round puts the colour out, a won one keeps it, through the message
       expect(published).toEqual(last ? [] : [null]);
-      expect(game.hueColor).toBe(last ? shown : null);
+      expect(game.state.hueColorId()).toBe(last ? shown : null);
       colors.unsubscribe();
     });
 
@@ -264,18 +264,18 @@ describe('app-swipegame', () => {
       const flying = top?.card() as Card;
       const rest = page.cards().slice(1);
       top?.swipe(matches(flying));
-      const shown = game.hueColor;
+      const shown = game.state.hueColorId();
       vi.advanceTimersByTime(190);
-      expect(game.feedback).toBe('feedback.over');
+      expect(game.state.feedback()).toBe('feedback.over');
       const changeHue = vi.spyOn(page.game() as SwipeGame, 'changeHue');
       vi.advanceTimersByTime(110);
       render();
       // the answer is ignored, the stack moves up all the same
-      expect(game.score).toBe(0);
+      expect(game.state.score()).toBe(0);
       expect(keys(page.cards().slice(0, 3))).toEqual(keys(rest));
       expect(sound.playSuccess).toHaveBeenCalledTimes(1);
       expect(changeHue).not.toHaveBeenCalled();
-      expect(game.hueColor).toBe(shown);
+      expect(game.state.hueColorId()).toBe(shown);
     });
   });
 
@@ -286,10 +286,10 @@ describe('app-swipegame', () => {
       expect(find('timer-track')).toBeNull();
       start();
       vi.advanceTimersByTime(19989);
-      expect(game.isGameOver).toBe(false);
-      expect(game.feedback).toBeNull();
+      expect(game.state.gameOver()).toBe(false);
+      expect(game.state.feedback()).toBeNull();
       vi.advanceTimersByTime(1);
-      expect(game.feedback).toBe('feedback.over');
+      expect(game.state.feedback()).toBe('feedback.over');
       expect(stored()).toEqual({ level: 9, finished: false, score: 0 });
     });
 
@@ -300,12 +300,12 @@ describe('app-swipegame', () => {
         vi.advanceTimersByTime(1000);
         answer(true);
       }
-      expect(game.score).toBe(10);
-      expect(game.feedback).toMatch(/^feedback\.next2?$/);
+      expect(game.state.score()).toBe(10);
+      expect(game.state.feedback()).toMatch(/^feedback\.next2?$/);
       vi.advanceTimersByTime(20000);
       expect(sound.playGameOver).not.toHaveBeenCalled();
       // the message has moved the game on: the next level has no countdown
-      expect(game.level).toBe(10);
+      expect(game.state.level()).toBe(10);
       render();
       expect(page.timer()).toBeUndefined();
     });
@@ -315,8 +315,8 @@ describe('app-swipegame', () => {
       expect(page.timer()).toBeUndefined();
       start();
       vi.advanceTimersByTime(120000);
-      expect(game.isGameOver).toBe(false);
-      expect(game.stopped).toBe(false);
+      expect(game.state.gameOver()).toBe(false);
+      expect(game.state.stopGame()).toBe(false);
     });
   });
 

@@ -267,7 +267,7 @@ describe('Color train through the session', () => {
     bed.game.setLevel(level);
     bed.game.setGames('order');
     bed.game.startGame();
-    const rules = bed.game.currentGame as OrderGame;
+    const rules = bed.game.state.currentGame() as OrderGame;
     const tiles = tilesOf(rules.gameSettings.colors ?? []);
     rules.setTiles(tiles);
     const tileOf = (color: Color) => tiles.find((t) => t.color === color) as Tile;
@@ -283,30 +283,30 @@ describe('Color train through the session', () => {
       expect(rules.hueSequence).toHaveLength(length);
       game.clickTile(tileOf(rules.hueSequence[0])); // during playback: ignored
       vi.advanceTimersByTime(500);
-      expect(game.hueColor).toBe(rules.hueSequence[0]);
+      expect(game.state.hueColorId()).toBe(rules.hueSequence[0]);
       vi.advanceTimersByTime(length * 1250 - 500);
-      expect([rules.wait, game.hueColor]).toEqual([false, null]);
+      expect([rules.wait, game.state.hueColorId()]).toEqual([false, null]);
       for (const color of rules.hueSequence) {
         game.clickTile(tileOf(color));
       }
-      expect(game.score).toBe(length);
+      expect(game.state.score()).toBe(length);
       if (length < 3) {
-        expect(praiseKeys).toContain(game.feedback);
+        expect(praiseKeys).toContain(game.state.feedback());
         game.clearFeedback();
       }
     }
-    expect(game.feedback).toMatch(/^feedback\.next2?$/);
+    expect(game.state.feedback()).toMatch(/^feedback\.next2?$/);
     expect(sound.playComplete).toHaveBeenCalledTimes(1);
     expect(stored().order[1]).toEqual({ level: 1, score: 3, finished: true });
     game.clearFeedback();
     vi.advanceTimersByTime(10_000);
     expect(rules.hueSequence).toHaveLength(3);
-    expect([rules.wait, game.hueColor, game.isGameOver, game.level]).toEqual([
-      false,
-      null,
-      true,
-      2,
-    ]);
+    expect([
+      rules.wait,
+      game.state.hueColorId(),
+      game.state.gameOver(),
+      game.state.level(),
+    ]).toEqual([false, null, true, 2]);
   });
 
   it('ends the game at a wrong tile and starts afresh after restart', () => {
@@ -317,20 +317,20 @@ describe('Color train through the session', () => {
     vi.advanceTimersByTime(2500);
     const wrong = tiles.find((t) => t.color !== rules.hueSequence[0]) as Tile;
     game.clickTile(wrong);
-    expect(game.feedback).toBe('feedback.over');
-    expect(game.stopped).toBe(true);
+    expect(game.state.feedback()).toBe('feedback.over');
+    expect(game.state.stopGame()).toBe(true);
     expect(sound.playGameOver).toHaveBeenCalledTimes(1);
     expect(stored().order[0].score).toBe(1);
     game.clickTile(tileOf(rules.hueSequence[0]));
-    expect(game.score).toBe(1);
+    expect(game.state.score()).toBe(1);
 
     game.clearFeedback();
-    expect([game.isGameOver, game.score, rules.wait, game.hueColor]).toEqual([
-      true,
-      0,
-      false,
-      null,
-    ]);
+    expect([
+      game.state.gameOver(),
+      game.state.score(),
+      rules.wait,
+      game.state.hueColorId(),
+    ]).toEqual([true, 0, false, null]);
     game.startGame();
     expect([rules.hueSequence.length, rules.index, rules.wait]).toEqual([1, 0, true]);
   });
