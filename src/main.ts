@@ -28,12 +28,12 @@ function shellReady(): Promise<void> {
   }
   return new Promise((resolve) => {
     document.addEventListener('deviceready', () => resolve(), { once: true });
-    // Never wait for ever: start without the plugins rather than not at all.
+    // Never wait without a limit: start without the plugins rather than not at all.
     setTimeout(resolve, 5000);
   });
 }
 
-/** Resolves when the first screen is shown and settled and the page has a quiet moment. */
+/** Resolves when the first screen is shown and settled and the page is idle. */
 function afterFirstScreen(appRef: ApplicationRef): Promise<void> {
   const limit = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_LIMIT_MS));
   return Promise.race([appRef.whenStable(), limit])

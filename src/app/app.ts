@@ -25,7 +25,7 @@ import { HueLoader } from './hue/hue-loader';
 import { LanguageStore } from './i18n/language-store';
 import { NavigationService } from './navigation/navigation-service';
 
-/** The longest the menu waits for a quiet moment after the first frame. */
+/** The longest the menu waits for the page to be idle after the first frame. */
 const MENU_WAIT_MS = 500;
 
 /**
@@ -62,7 +62,7 @@ export class App implements AfterViewInit {
   /** The scale applied by the responsive fit, once. */
   resize?: number;
 
-  /** Where the menu goes: drawn once the first screen is up and the page has a quiet moment. */
+  /** Where the menu goes: drawn once the first screen is up and the page is idle. */
   private readonly menuHost = viewChild.required('menu', { read: ViewContainerRef });
   /** Where the praise overlay goes: created with the session's first message, then it stays. */
   private readonly feedbackHost = viewChild.required('feedback', { read: ViewContainerRef });
@@ -88,7 +88,7 @@ export class App implements AfterViewInit {
     const cancelIdle = whenIdle(() => {
       this.showMenu();
       this.sound.loadSounds();
-      // at hand for the first message
+      // loaded early, so the first message shows without waiting for it
       import('./shell/feedback').catch(() => undefined);
       // fetched before the player asks for a game
       this.game

@@ -60,7 +60,7 @@ export function gameTestBed(
       provideLoadedHueLoader({ hue }),
       { provide: SoundService, useValue: sound },
       { provide: ReviewPrompt, useValue: review },
-      // the tables at hand: the screens under test open without waiting for them
+      // the tables built at once: the screens under test open without waiting for them
       provideGameSession(gameTables),
       // the board at once: the tests look at it straight after the first change detection
       { provide: OPEN_IN_STEPS, useValue: false },

@@ -197,7 +197,7 @@ export class GameService implements GameSession {
     this.messages.show(pick(keys, this.random), then);
   }
 
-  /** A play screen closes: the round is stopped and saved, and the message on show loses its action. */
+  /** A play screen closes: the round is stopped and saved, and the message shown loses its action. */
   leaveGame(): void {
     this.messages.dropAction();
     this.stopGame();

@@ -33,8 +33,8 @@ export const OPEN_IN_STEPS = new InjectionToken<boolean>('OPEN_IN_STEPS', {
  *
  * There is one way out of a play screen: its closing. Whether the player used
  * the back arrow, the hardware back button or any other navigation, closing the
- * screen stops the round, saves it once and drops the action of the message on
- * show, so nothing of this round runs behind the next screen.
+ * screen stops the round, saves it once and drops the action of the message
+ * shown, so nothing of this round runs behind the next screen.
  */
 @Directive()
 export abstract class BasicGame {

@@ -1,92 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { subjectsOf } from '../../../testing/session-subjects';
 import en from '../../../assets/i18n/en.json';
-import { gameTestBed } from '../../../testing/game-test-bed';
-import { seededRandom } from '../../../testing/scripted-random';
-import { storageKey } from '../../core/app-identity';
+import { swipeScreenBed } from '../../../testing/swipe-screen-bed';
 import { Card } from '../../core/rules/card';
 import { Color } from '../../core/rules/color';
-import { NavigationService } from '../../navigation/navigation-service';
 import { SwipeCard } from './swipe-card';
 import { SwipeGame } from './rules/swipe-game';
 import { SwipeGamePage } from './swipe-game-page';
 
-const LEVELS = storageKey('levels');
-
 describe('app-swipegame', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
-
-  /** The screen opened on `level`; draws come from a seeded source that a test may replace. */
-  function setup(level = 3) {
-    const source = { draw: seededRandom(level + 11) };
-    const bed = gameTestBed({
-      random: () => source.draw(),
-      providers: [
-        provideTranslateService({ lang: 'en' }),
-        { provide: NavigationService, useValue: { back: vi.fn() } },
-      ],
-    });
-    TestBed.inject(TranslateService).setTranslation('en', en);
-    const { game } = bed;
-    game.setLevel(level);
-    const fixture = TestBed.createComponent(SwipeGamePage);
-    fixture.detectChanges();
-    const page = fixture.componentInstance;
-    const root = fixture.nativeElement as HTMLElement;
-    const render = () => fixture.detectChanges();
-    const widgets = () =>
-      fixture.debugElement
-        .queryAll(By.directive(SwipeCard))
-        .map((debug) => debug.componentInstance as SwipeCard);
-    const find = (testId: string) => root.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
-    const text = (testId: string) => find(testId)?.textContent?.replace(/\s+/g, ' ').trim();
-    /** The lines of the explanation on the start card. */
-    const startLines = () =>
-      [...(find('start-card')?.querySelectorAll('h2, p') ?? [])].map((line) =>
-        line.textContent?.replace(/\s+/g, ' ').trim(),
-      );
-    const rules = () => game.state.currentGame() as SwipeGame;
-    /** Taps the start card. */
-    const start = () => {
-      find('start-card')?.click();
-      // the round starts in a task of its own
-      vi.advanceTimersByTime(0);
-      render();
-    };
-    /** Whether the top card matches on these levels: by its word or its print colour. */
-    const matches = (card: Card, color: Color | null = game.state.hueColorId()) =>
-      card.color === color || card.colorWord === color;
-    /** Swipes the top card on screen, right or wrong, and lets it fly out. */
-    const answer = (right: boolean) => {
-      const top = widgets().find((widget) => !widget.card().start && widget.card().id === 0);
-      if (!top) {
-        throw new Error('no card to swipe');
-      }
-      top.swipe(matches(top.card()) === right);
-      vi.advanceTimersByTime(300);
-      render();
-    };
-    const stored = () => JSON.parse(bed.storage.get(LEVELS) ?? '{}').swipe[level];
-    return {
-      ...bed,
-      source,
-      fixture,
-      page,
-      render,
-      widgets,
-      find,
-      text,
-      startLines,
-      rules,
-      start,
-      answer,
-      matches,
-      stored,
-    };
-  }
 
   const ids = (cards: readonly Card[]) => cards.map((card) => card.id);
   /** Which cards these are: a card moved up or printed anew keeps its key. */
@@ -95,7 +20,7 @@ describe('app-swipegame', () => {
 
   describe('opening', () => {
     it('makes the level current and deals a stack under the start card', () => {
-      const { game, page, find, widgets, startLines } = setup(3);
+      const { game, page, find, widgets, startLines } = swipeScreenBed(3);
       expect(game.state.gameName()).toBe('swipe');
       expect(page.game()).toBe(game.allGames.swipe[3]);
       expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
@@ -114,7 +39,7 @@ describe('app-swipegame', () => {
     });
 
     it('starts a round from the start card: a fresh stack, the click, the first colour', () => {
-      const { game, page, start, find, text, sound } = setup(3);
+      const { game, page, start, find, text, sound } = swipeScreenBed(3);
       const before = page.cards();
       start();
       expect(game.state.gameOver()).toBe(false);
@@ -129,7 +54,7 @@ describe('app-swipegame', () => {
 
   describe('processCard', () => {
     it('moves the stack up and stops dealing as the goal of 10 comes in reach', () => {
-      const { game, page, answer, find, sound, start } = setup(3);
+      const { game, page, answer, find, sound, start } = swipeScreenBed(3);
       start();
       const sizes: number[] = [];
       for (let i = 0; i < 10; i++) {
@@ -151,7 +76,7 @@ describe('app-swipegame', () => {
     });
 
     it('deals a new stack for the next level once the message has gone', () => {
-      const { game, page, answer, render, start, startLines } = setup(3);
+      const { game, page, answer, render, start, startLines } = swipeScreenBed(3);
       start();
       for (let i = 0; i < 10; i++) {
         answer(true);
@@ -164,7 +89,7 @@ describe('app-swipegame', () => {
     });
 
     it('keeps four cards in classic mode, a new one at the bottom after each answer', () => {
-      const { game, page, answer, start } = setup(0);
+      const { game, page, answer, start } = swipeScreenBed(0);
       start();
       for (let i = 0; i < 30; i++) {
         const before = page.cards();
@@ -179,7 +104,7 @@ describe('app-swipegame', () => {
     });
 
     it('deals a new card at the bottom after an early wrong answer, then restarts the level', () => {
-      const { game, page, answer, render, sound, find, start } = setup(3);
+      const { game, page, answer, render, sound, find, start } = swipeScreenBed(3);
       start();
       answer(true);
       const before = page.cards();
@@ -199,7 +124,7 @@ describe('app-swipegame', () => {
     });
 
     it('leaves the card area empty after a wrong answer on the last card', () => {
-      const { game, page, answer, find, stored, start } = setup(3);
+      const { game, page, answer, find, stored, start } = swipeScreenBed(3);
       start();
       for (let i = 0; i < 9; i++) {
         answer(true);
@@ -214,7 +139,7 @@ describe('app-swipegame', () => {
 
     it('may turn the colour onto the card coming on top, with chance 1 / hueSpeed', () => {
       // level 7: hueSpeed 4
-      const { page, rules, answer, source, start } = setup(7);
+      const { page, rules, answer, source, start } = swipeScreenBed(7);
       start();
       const changeHue = vi.spyOn(rules(), 'changeHue');
       const next = page.cards()[1];
@@ -232,7 +157,7 @@ describe('app-swipegame', () => {
       ['a wrong answer', 0, false],
       ['the answer that completes the level', 9, true],
     ])('%s publishes no new game colour', (_, rightFirst, last) => {
-      const { game, rules, answer, start, source } = setup(7);
+      const { game, rules, answer, start, source } = swipeScreenBed(7);
       start();
       for (let i = 0; i < rightFirst; i++) {
         answer(true);
@@ -257,7 +182,7 @@ describe('app-swipegame', () => {
 
     it('still processes a card that was flying out when the time ran out', () => {
       // level 9: 20 s, goal 10
-      const { game, page, widgets, matches, render, sound, start } = setup(9);
+      const { game, page, widgets, matches, render, sound, start } = swipeScreenBed(9);
       start();
       vi.advanceTimersByTime(19800);
       const top = widgets().find((widget) => widget.card().id === 0 && !widget.card().start);
@@ -281,7 +206,7 @@ describe('app-swipegame', () => {
 
   describe('the countdown', () => {
     it('runs unseen on a timed level and ends the round 10 ms before its time', () => {
-      const { game, page, find, stored, start } = setup(9);
+      const { game, page, find, stored, start } = swipeScreenBed(9);
       expect(page.timer()).toBeDefined();
       expect(find('timer-track')).toBeNull();
       start();
@@ -294,7 +219,7 @@ describe('app-swipegame', () => {
     });
 
     it('stops when the goal is reached within the time', () => {
-      const { game, page, answer, render, sound, start } = setup(9);
+      const { game, page, answer, render, sound, start } = swipeScreenBed(9);
       start();
       for (let i = 0; i < 10; i++) {
         vi.advanceTimersByTime(1000);
@@ -311,7 +236,7 @@ describe('app-swipegame', () => {
     });
 
     it('is absent on a level without a time, which goes on as long as the player waits', () => {
-      const { game, page, start } = setup(3);
+      const { game, page, start } = swipeScreenBed(3);
       expect(page.timer()).toBeUndefined();
       start();
       vi.advanceTimersByTime(120000);
@@ -321,7 +246,7 @@ describe('app-swipegame', () => {
   });
 
   it('leaves no subscriber behind on the session after being opened and left 50 times', async () => {
-    const { game, hue, fixture, answer, start } = setup(9);
+    const { game, hue, fixture, answer, start } = swipeScreenBed(9);
     start();
     answer(true);
     fixture.destroy();

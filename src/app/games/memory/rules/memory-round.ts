@@ -35,7 +35,7 @@ function copyOf(tile: Tile): Tile {
  * What the screen draws (the board, whether the pattern shows, the swapped
  * tiles, the instruction line) is the session's round view: each change hands
  * it a new value. The current rules object is always the session's, so the
- * next level carries on with the same round object.
+ * next level is played with the same round object.
  */
 export class MemoryRound {
   /** The target colour of this round, once chosen. */

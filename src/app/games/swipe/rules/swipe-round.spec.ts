@@ -134,7 +134,7 @@ describe('Side swiper stack through the session', () => {
     // the praise draw and the next-level message; no card is dealt
     ['the answer that completes the level', 9, true, 2],
   ])('after %s draws nothing for the colour or the cards', (_, rightFirst, last, draws) => {
-    const { game, round, rules, random, start, answer } = swipeBed(7);
+    const { game, rules, random, start, answer } = swipeBed(7);
     start();
     for (let i = 0; i < rightFirst; i++) {
       answer(true);
