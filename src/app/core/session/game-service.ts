@@ -78,7 +78,7 @@ export class GameService implements GameSession {
     return this.tables.load();
   }
 
-  /** Points needed to complete the current level; none is reached without a level. */
+  /** Points that complete the current level; without a level no score does. */
   private goal(): number {
     return this.state.currentGame()?.goal ?? Infinity;
   }
