@@ -6,6 +6,7 @@ import { appConfig } from './app/app.config';
 import { prepareCrashReporter, scrubCredential } from './app/platform/crash/crash-reporter';
 import { crashReports } from './app/platform/crash/crash-reports';
 import { nativeShell } from './app/platform/native-shell';
+import { whenIdle } from './app/platform/when-idle';
 
 // Start-up phases, read by the start-up benchmark.
 performance.mark('start:modules');
@@ -27,24 +28,17 @@ function shellReady(): Promise<void> {
   }
   return new Promise((resolve) => {
     document.addEventListener('deviceready', () => resolve(), { once: true });
-    // Never wait for ever: start without the plugins rather than not at all.
+    // Never wait without a limit: start without the plugins rather than not at all.
     setTimeout(resolve, 5000);
   });
 }
 
-/** Resolves when the first screen is shown and settled and the page has a quiet moment. */
+/** Resolves when the first screen is shown and settled and the page is idle. */
 function afterFirstScreen(appRef: ApplicationRef): Promise<void> {
   const limit = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_LIMIT_MS));
   return Promise.race([appRef.whenStable(), limit])
     .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
-    .then(
-      () =>
-        new Promise<void>((resolve) =>
-          'requestIdleCallback' in window
-            ? requestIdleCallback(() => resolve(), { timeout: 2000 })
-            : setTimeout(resolve, 0),
-        ),
-    );
+    .then(() => new Promise<void>((resolve) => whenIdle(resolve, 2000)));
 }
 
 async function start(): Promise<ApplicationRef> {

@@ -41,7 +41,7 @@ export const routes: Routes = [
   {
     path: 'game',
     canActivate: [sessionGuard],
-    // The screen most starts end on comes with the first bundle.
+    // Most runs start on this screen, so it is part of the first bundle.
     component: StartGamePage,
     data: { menu: true },
   },

@@ -36,32 +36,19 @@ function setup() {
 describe('app-root', () => {
   const [red, yellow] = gamePalette;
 
-  it('sends each game colour to the lamps while a colour lamp is selected', () => {
-    const { game, hue } = setup();
-    game.setHueColor(red);
-    expect(hue.changeHueColor).not.toHaveBeenCalled();
+  it('has the game colours forwarded to the lamps from the first frame on, until it closes', () => {
+    const { game, hue, selection, lifecycle, fixture } = setup();
     hue.lights$.next([new Light('1', '', true, 'Lamp', 'Signify', {})]);
-    hue.selectedIds$.next(['1']);
-    // a change of mode alone sends nothing
-    expect(hue.changeHueColor).not.toHaveBeenCalled();
-    game.setHueColor(yellow);
-    game.setHueColor(yellow);
-    expect(hue.changeHueColor.mock.calls).toEqual([[yellow], [yellow]]);
-    game.setHueColor(null);
-    expect(hue.turnHueColor).toHaveBeenCalledWith(false);
-    hue.selectedIds$.next([]);
+    selection.selectLights(['1']);
     game.setHueColor(red);
-    game.setHueColor(null);
-    expect(hue.changeHueColor).toHaveBeenCalledTimes(2);
-    expect(hue.turnHueColor).toHaveBeenCalledTimes(1);
-  });
-
-  it('gives the lamps back their first state when the app leaves the foreground', () => {
-    const { hue, lifecycle } = setup();
-    lifecycle.state?.(true);
-    expect(hue.backToOriginalLightState).not.toHaveBeenCalled();
+    expect(hue.changeHueColor.mock.calls).toEqual([[red]]);
     lifecycle.state?.(false);
     expect(hue.backToOriginalLightState).toHaveBeenCalledTimes(1);
+    lifecycle.state?.(true);
+    expect(hue.changeHueColor.mock.calls).toEqual([[red], [red]]);
+    fixture.destroy();
+    game.setHueColor(yellow);
+    expect(hue.changeHueColor).toHaveBeenCalledTimes(2);
   });
 
   it('reads the stored bridge address once the first screen is up and the page idle', async () => {

@@ -14,30 +14,28 @@ import {
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Color } from './core/rules/color';
 import { GameService } from './core/session/game-service';
-import { HueMode } from './core/rules/hue-mode';
 import { SoundService } from './core/sound-service';
-import { AppLifecycle } from './platform/app-lifecycle';
 import { SystemUi } from './platform/system-ui';
+import { whenIdle } from './platform/when-idle';
 import { Background } from './shell/background';
 import { BridgeSearchNote } from './shell/bridge-search-note';
+import { LampColorForwarder } from './shell/lamp-color-forwarder';
 import { HueLoader } from './hue/hue-loader';
 import { LanguageStore } from './i18n/language-store';
 import { NavigationService } from './navigation/navigation-service';
 
-/** The longest the menu waits for a quiet moment after the first frame. */
+/** The longest the menu waits for the page to be idle after the first frame. */
 const MENU_WAIT_MS = 500;
 
 /**
  * The root screen: background, the routed screen, the bottom menu and the
- * praise overlay. It forwards every game colour to the lamps while the app is
- * in the foreground, gives the lamps back their first state when it leaves,
- * and shows the current game colour on them again when it comes back.
+ * praise overlay, and the fit of the screen to the window. The game colours
+ * reach the lamps through the `LampColorForwarder`, which it starts.
  *
  * The first frame only draws: the routed screen comes up in English, whose
  * catalogue is bundled, and everything else (the stored or device language,
- * the lamp forwarding, the life-cycle listener) starts right after it. The
+ * the life-cycle listener, the lamp forwarding) starts right after it. The
  * menu, the sounds and the bridge client (with the stored bridge address)
  * come once the page is idle, unless the start-up decision needed the client
  * before, and the praise overlay with the first message.
@@ -51,7 +49,7 @@ const MENU_WAIT_MS = 500;
 })
 export class App implements AfterViewInit {
   private readonly game = inject(GameService);
-  private readonly lifecycle = inject(AppLifecycle);
+  private readonly lamps = inject(LampColorForwarder);
   private readonly systemUi = inject(SystemUi);
   private readonly translate = inject(TranslateService);
   private readonly languages = inject(LanguageStore);
@@ -64,7 +62,7 @@ export class App implements AfterViewInit {
   /** The scale applied by the responsive fit, once. */
   resize?: number;
 
-  /** Where the menu goes: drawn once the first screen is up and the page has a quiet moment. */
+  /** Where the menu goes: drawn once the first screen is up and the page is idle. */
   private readonly menuHost = viewChild.required('menu', { read: ViewContainerRef });
   /** Where the praise overlay goes: created with the session's first message, then it stays. */
   private readonly feedbackHost = viewChild.required('feedback', { read: ViewContainerRef });
@@ -87,10 +85,10 @@ export class App implements AfterViewInit {
       },
       { injector: this.injector },
     );
-    this.whenIdle(() => {
+    const cancelIdle = whenIdle(() => {
       this.showMenu();
       this.sound.loadSounds();
-      // at hand for the first message
+      // loaded early, so the first message shows without waiting for it
       import('./shell/feedback').catch(() => undefined);
       // fetched before the player asks for a game
       this.game
@@ -100,19 +98,14 @@ export class App implements AfterViewInit {
         .load()
         .then(({ hue }) => hue.getApiUrl())
         .catch((error: unknown) => console.warn('bridge client not loaded', error));
-    });
+    }, MENU_WAIT_MS);
     void this.languages.setLanguage(this.translate);
-    const unlisten = this.lifecycle.onStateChange((active) => this.handleAppLifeCycle(active));
+    const stopLamps = this.lamps.start();
     const splash = setTimeout(() => this.systemUi.hideSplash(), 1000);
-    const forwarding = this.game.getHueColor().subscribe((color) => {
-      if (this.foreground) {
-        this.forward(color);
-      }
-    });
     this.destroyRef.onDestroy(() => {
-      unlisten();
+      cancelIdle();
+      stopLamps();
       clearTimeout(splash);
-      forwarding.unsubscribe();
     });
   }
 
@@ -138,58 +131,10 @@ export class App implements AfterViewInit {
       });
   }
 
-  /** Runs `task` when the page is idle, at the latest after `MENU_WAIT_MS`. */
-  private whenIdle(task: () => void): void {
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(task, { timeout: MENU_WAIT_MS });
-      this.destroyRef.onDestroy(() => cancelIdleCallback(handle));
-    } else {
-      const handle = setTimeout(task, 0);
-      this.destroyRef.onDestroy(() => clearTimeout(handle));
-    }
-  }
-
   private fitTimer?: ReturnType<typeof setTimeout>;
-  private foreground = true;
 
   ngAfterViewInit(): void {
     this.fitTimer = setTimeout(() => this.responsiveResize(0), 200);
-  }
-
-  /**
-   * Leaving the foreground stops the game colours and gives the lamps back the
-   * state the app found them in; coming back shows the current colour again.
-   */
-  handleAppLifeCycle(active: boolean): void {
-    if (active === this.foreground) {
-      return;
-    }
-    this.foreground = active;
-    // No client yet: no lamp has been sent anything this run.
-    const hue = this.hueLoader.client()?.hue;
-    hue?.pauseLamps(!active);
-    if (!active) {
-      void hue?.backToOriginalLightState();
-      return;
-    }
-    const color = this.game.hueColor;
-    if (color) {
-      this.forward(color);
-    }
-  }
-
-  /** The game colour to the lamps, while the session's hue mode says so. */
-  private forward(color: Color | null): void {
-    // The lamps decide the mode: it is `Off` until the bridge client is there.
-    const hue = this.hueLoader.client()?.hue;
-    if (this.game.hueMode === HueMode.Off || !hue) {
-      return;
-    }
-    if (color) {
-      hue.changeHueColor(color);
-    } else {
-      hue.turnHueColor(false);
-    }
   }
 
   /** Scales the screen down once when it is taller than the window; ten checks at most. */

@@ -6,18 +6,18 @@ import { Light } from './hue/lamps/light';
 
 describe('the game session as the app provides it', () => {
   it('sends the colour to lamps only while a selected lamp can show colours', () => {
-    const { game, hue } = gameTestBed();
+    const { game, hue, selection } = gameTestBed();
     const lamp = new Light('1', 'Living', true, 'Lamp', 'Signify', {});
     const white = new Light('3', 'Living', false, 'Lamp', 'Signify', {});
-    expect(game.hueMode).toBe(HueMode.Off);
+    expect(game.state.hueMode()).toBe(HueMode.Off);
     hue.lights$.next([lamp, white]);
-    expect(game.hueMode).toBe(HueMode.Off);
-    hue.selectedIds$.next(['2', '3']);
-    expect(game.hueMode).toBe(HueMode.Off);
-    hue.selectedIds$.next(['2', '1']);
-    expect(game.hueMode).toBe(HueMode.Color);
+    expect(game.state.hueMode()).toBe(HueMode.Off);
+    selection.selectLights(['2', '3']);
+    expect(game.state.hueMode()).toBe(HueMode.Off);
+    selection.selectLights(['2', '1']);
+    expect(game.state.hueMode()).toBe(HueMode.Color);
     hue.lights$.next([]);
-    expect(game.hueMode).toBe(HueMode.Off);
+    expect(game.state.hueMode()).toBe(HueMode.Off);
   });
 
   it('plays the level tables of all three games, 31 levels each', () => {
@@ -27,17 +27,19 @@ describe('the game session as the app provides it', () => {
 
   it('loads the tables of the app once, when first asked, with every level in the progress before', async () => {
     const { game } = gameTestBed({ providers: [provideGameSession()] });
-    expect(gameIds.map((id) => [game.allGames[id].length, game.levels[id].length])).toEqual([
-      [0, 31],
-      [0, 31],
-      [0, 31],
-    ]);
+    expect(gameIds.map((id) => [game.allGames[id].length, game.state.levels()[id].length])).toEqual(
+      [
+        [0, 31],
+        [0, 31],
+        [0, 31],
+      ],
+    );
     game.setGames('memory');
-    expect(game.currentGame).toBeNull();
+    expect(game.state.currentGame()).toBeNull();
     const [first, second] = await Promise.all([game.loadTables(), game.loadTables()]);
     expect(second).toBe(first);
     expect(gameIds.map((id) => game.allGames[id].length)).toEqual([31, 31, 31]);
     game.setGame();
-    expect(game.currentGame).toBe(first.memory[game.level]);
+    expect(game.state.currentGame()).toBe(first.memory[game.state.level()]);
   });
 });

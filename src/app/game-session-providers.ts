@@ -37,8 +37,9 @@ export function lampHueMode(
 }
 
 /**
- * What the game session is given: the level tables (loaded when first needed
- * unless `tables` builds them at hand) and the lamps' say in the hue mode.
+ * What the game session is given: the level tables (loaded when first needed,
+ * unless `tables` builds them without waiting) and the hue mode as the lamps
+ * decide it.
  */
 export function provideGameSession(tables: GameTablesLoader = loadGameTables): Provider[] {
   return [

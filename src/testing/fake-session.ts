@@ -1,5 +1,11 @@
 import { Color } from '../app/core/rules/color';
-import { Cancel, GameSession, RoundView, emptyRound } from '../app/core/rules/game-session';
+import {
+  Cancel,
+  GameSession,
+  RoundView,
+  SessionReads,
+  emptyRound,
+} from '../app/core/rules/game-session';
 import { gamePalette } from '../app/core/rules/palettes';
 import { pick } from '../app/core/rules/random';
 import { ScriptedRandom, scriptedRandom } from './scripted-random';
@@ -8,13 +14,21 @@ import { ScriptedRandom, scriptedRandom } from './scripted-random';
 export class FakeSession implements GameSession {
   readonly colors: Color[] = [...gamePalette];
   levelColors: Color[] = [...gamePalette];
-  hueColor: Color | null = null;
-  stopped = false;
+  /** The current game colour; a test may set it. */
+  hueColorId: Color | null = null;
+  /** Whether answers are ignored; a test may set it. */
+  stopGame = false;
   gameOverCalls = 0;
   score = 0;
   readonly hueColors: (Color | null)[] = [];
   readonly feedback: { keys: readonly string[]; then?: () => void }[] = [];
   round: RoundView = emptyRound;
+
+  readonly state: SessionReads = {
+    hueColorId: () => this.hueColorId,
+    stopGame: () => this.stopGame,
+    round: () => this.round,
+  };
 
   constructor(readonly random: ScriptedRandom = scriptedRandom()) {}
 
@@ -35,7 +49,7 @@ export class FakeSession implements GameSession {
     );
   }
   setHueColor(color: Color | null): void {
-    this.hueColor = color;
+    this.hueColorId = color;
     this.hueColors.push(color);
   }
   changeHueColor(): void {
@@ -51,7 +65,7 @@ export class FakeSession implements GameSession {
   }
   gameOver(): void {
     this.gameOverCalls++;
-    this.stopped = true;
+    this.stopGame = true;
   }
   setFeedback(keys: readonly string[], then?: () => void): void {
     this.feedback.push({ keys, then });

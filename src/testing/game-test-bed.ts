@@ -1,7 +1,7 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Observable } from 'rxjs';
 import { vi } from 'vitest';
 import { GameService } from '../app/core/session/game-service';
 import { RandomSource } from '../app/core/rules/random';
@@ -12,6 +12,7 @@ import { gameTables } from '../app/game-level-tables';
 import { provideGameSession } from '../app/game-session-providers';
 import { OPEN_IN_STEPS } from '../app/games/frame/basic-game';
 import { HueService } from '../app/hue/hue-service';
+import { LampSelection } from '../app/hue/lamps/lamp-selection';
 import { Light } from '../app/hue/lamps/light';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
 import { MemoryKeyValueStorage } from './memory-key-value-storage';
@@ -28,7 +29,10 @@ export function gameTestBed(
   const storage = new MemoryKeyValueStorage(options.stored);
   const hue = {
     lights$: new BehaviorSubject<Light[]>([]),
-    selectedIds$: new BehaviorSubject<string[]>([]),
+    // as in the bridge client: the selection's own ids (choose lamps through `selection`)
+    get selectedIds$(): Observable<string[]> {
+      return TestBed.inject(LampSelection).selectedIds$;
+    },
     apiURL$: new BehaviorSubject<string>(''),
     get apiUrl(): string {
       return this.apiURL$.value;
@@ -56,7 +60,7 @@ export function gameTestBed(
       provideLoadedHueLoader({ hue }),
       { provide: SoundService, useValue: sound },
       { provide: ReviewPrompt, useValue: review },
-      // the tables at hand: the screens under test open without waiting for them
+      // the tables built at once: the screens under test open without waiting for them
       provideGameSession(gameTables),
       // the board at once: the tests look at it straight after the first change detection
       { provide: OPEN_IN_STEPS, useValue: false },
@@ -65,5 +69,6 @@ export function gameTestBed(
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const game = TestBed.inject(GameService);
-  return { game, storage, hue, sound, review, navigate };
+  const selection = TestBed.inject(LampSelection);
+  return { game, storage, hue, selection, sound, review, navigate };
 }

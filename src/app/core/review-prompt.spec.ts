@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeReviewRequester } from '../../testing/fake-review-requester';
+import { captureConsole } from '../../testing/console-capture';
 import { gameTestBed } from '../../testing/game-test-bed';
 import { Light } from '../hue/lamps/light';
 import { KeyValueStorage } from '../platform/key-value-storage';
@@ -76,10 +77,11 @@ describe('ReviewPrompt', () => {
       [RATING_KEY]: JSON.stringify([DAY - 2, DAY - 1]),
     });
     requester.fail = true;
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const captured = captureConsole();
     review.count();
     await vi.advanceTimersByTimeAsync(500);
     expect(requester.requests).toBe(1);
+    expect(captured.lines()).toEqual([expect.stringMatching(/^review request failed/)]);
     expect(storage.get(RATING_KEY)).toBe('[]');
     review.count();
     expect(storage.get(RATING_KEY)).toBe(JSON.stringify([DAY]));
@@ -116,13 +118,13 @@ describe('ReviewPrompt through completed levels', () => {
     ['level 5 with lamps on a third day', 5, true, JSON.stringify([DAY - 2, DAY - 1]), 1, 'done'],
   ])('%s', async (_, level, lamps, stored, requests, after) => {
     const requester = new FakeReviewRequester();
-    const { game, hue, storage } = gameTestBed({
+    const { game, hue, selection, storage } = gameTestBed({
       stored: stored === undefined ? {} : { [RATING_KEY]: stored },
       providers: [ReviewPrompt, { provide: ReviewRequester, useValue: requester }],
     });
     if (lamps) {
       hue.lights$.next([new Light('1', 'Living', true, 'Lamp', 'Signify', {})]);
-      hue.selectedIds$.next(['1']);
+      selection.selectLights(['1']);
     }
     game.setLevel(level);
     game.setGames('swipe');

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { CapturedConsole, captureConsole } from '../../testing/console-capture';
 import { FakeAudioPlayer } from '../../testing/fake-audio-player';
 import { FakeVibrator } from '../../testing/fake-vibrator';
 import { AudioPlayer } from '../platform/audio/audio-player';
@@ -47,8 +48,9 @@ function playAll(sound: SoundService): void {
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('SoundService', () => {
-  // Each loaded sound is reported on the console; keep the test output quiet.
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  // Each loaded sound is reported on the console; the test reads it here instead.
+  let captured: CapturedConsole;
+  beforeEach(() => (captured = captureConsole()));
   afterEach(() => vi.restoreAllMocks());
 
   it('on a fresh install plays sounds and does not vibrate', () => {
@@ -122,9 +124,7 @@ describe('SoundService', () => {
   );
 
   it('reports a sound that does not load and plays on without it', async () => {
-    const log = vi.mocked(console.log);
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { log, error, warn } = captured;
     const { sound, player, vibrator } = soundBed({
       stored: { [VIBRATE_KEY]: 'true' },
       failLoad: ['gameover'],

@@ -32,7 +32,7 @@ export class Background {
   protected readonly modeOff = computed(() => this.session.hueMode() === HueMode.Off);
   /** The game colour painted, or null. */
   protected readonly hueColor = computed<Color | null>(() =>
-    this.modeOff() ? this.session.hueColor() : null,
+    this.modeOff() ? this.session.hueColorId() : null,
   );
   protected readonly playing = signal(false);
   /** The last colour shown, kept while the layer fades out. */

@@ -49,7 +49,7 @@ describe('app-bridge-search-note', () => {
     expect(await note()).toBeNull();
   });
 
-  it('gives way to a screen the player opened meanwhile', async () => {
+  it('is replaced by a screen the player opened meanwhile', async () => {
     const { searching, note } = await setup();
     searching.set(true);
     expect(await note()).not.toBeNull();

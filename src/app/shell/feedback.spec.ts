@@ -30,7 +30,7 @@ describe('app-feedback', () => {
     expect(restart).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(restart).toHaveBeenCalledTimes(1);
-    expect(game.feedback).toBeNull();
+    expect(game.state.feedback()).toBeNull();
     expect(text()).toEqual([]);
     vi.advanceTimersByTime(5000);
     expect(restart).toHaveBeenCalledTimes(1);
@@ -69,6 +69,6 @@ describe('app-feedback', () => {
     expect(action).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(2000);
     expect(action).toHaveBeenCalledTimes(1);
-    expect(game.feedback).toBeNull();
+    expect(game.state.feedback()).toBeNull();
   });
 });

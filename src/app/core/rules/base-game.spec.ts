@@ -74,13 +74,13 @@ describe('BaseGame', () => {
     const { game: rules, session } = game();
     const checked: unknown[] = [];
     rules.checkClick = (tile) => checked.push(tile);
-    session.stopped = true;
+    session.stopGame = true;
     rules.clickTile({ id: 0, color: byText('red')!, clicked: false });
     expect(checked).toHaveLength(0);
-    session.stopped = false;
-    session.hueColor = byText('red')!;
+    session.stopGame = false;
+    session.hueColorId = byText('red')!;
     rules.checkPreviousState({ id: 0, color: byText('red')!, clicked: false });
     expect(session.gameOverCalls).toBe(1);
-    expect(session.hueColor).toBeNull();
+    expect(session.hueColorId).toBeNull();
   });
 });

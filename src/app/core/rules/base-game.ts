@@ -81,8 +81,9 @@ export class BaseGame {
   }
 
   clickTile(tile: Tile): void {
-    if (!this.gameService.stopped) {
-      this.checkClick(tile, this.gameService.hueColor);
+    const session = this.gameService.state;
+    if (!session.stopGame()) {
+      this.checkClick(tile, session.hueColorId());
     }
   }
 

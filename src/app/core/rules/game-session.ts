@@ -1,38 +1,36 @@
 import { Color } from './color';
 import { RandomSource } from './random';
-import { Tile } from './tile';
 
 /** Cancels a scheduled action; calling it after the action ran does nothing. */
 export type Cancel = () => void;
 
 /**
- * What the play screen draws of a round beyond score and colour. The rules
- * never change one in place: each change is a new value handed to the session
- * (`showRound`), and the screen draws the session's current one.
+ * What a play screen draws of a round beyond score and colour. Each game adds
+ * its own fields to it (its board, its marks); the session keeps whatever the
+ * game hands it. The rules never change a view in place: each change is a new
+ * value handed to the session (`showRound`), and the screen draws the
+ * session's current one.
  */
 export interface RoundView {
-  /** The board's tiles in drawing order: Memory match's board, Color train's wheel. */
-  readonly tiles: readonly Tile[];
   /** Translation key of the one-line instruction under the board during play. */
   readonly explanationShort: string;
-  /** Color train: a sequence plays or its praise shows; taps on the wheel count for nothing. */
-  readonly wait: boolean;
-  /** Color train: the transform of the whole wheel, or null for none. */
-  readonly css: string | null;
-  /** Memory match: the coloured pattern shows. */
-  readonly tilesVisible: boolean;
-  /** Memory match: the two tiles whose colours were exchanged, until the next click. */
-  readonly changeTiles: readonly [number, number] | null;
 }
 
-export const emptyRound: RoundView = {
-  tiles: [],
-  explanationShort: '',
-  wait: false,
-  css: null,
-  tilesVisible: false,
-  changeTiles: null,
-};
+export const emptyRound: RoundView = { explanationShort: '' };
+
+/**
+ * The session's values that the rules read. Each is read by calling it, as a
+ * signal is read; a screen that draws from the same values is redrawn with
+ * each change.
+ */
+export interface SessionReads {
+  /** The current game colour, or null for none. */
+  readonly hueColorId: () => Color | null;
+  /** True from the end of a round until the session restarts: answers are ignored. */
+  readonly stopGame: () => boolean;
+  /** What the screen draws of the round now. */
+  readonly round: () => RoundView;
+}
 
 /**
  * What a rules object may use of the running game session. The session hands
@@ -42,24 +40,22 @@ export interface GameSession {
   readonly random: RandomSource;
   /** Runs `action` once after `ms` milliseconds. */
   schedule(ms: number, action: () => void): Cancel;
+  readonly state: SessionReads;
 
   getColors(): Color[];
   getColor(): Color;
   getColorExcept(color: Color): Color;
-  /** The current game colour. */
-  readonly hueColor: Color | null;
   setHueColor(color: Color | null): void;
   changeHueColor(): void;
   changeHueColorFrom(list: readonly Color[]): Color;
 
-  /** True from the end of a round until the session restarts: answers are ignored. */
-  readonly stopped: boolean;
   addScore(n: number): void;
   gameOver(): void;
   setFeedback(keys: readonly string[], then?: () => void): void;
 
-  /** What the screen draws of the round now. */
-  readonly round: RoundView;
-  /** Replaces the given parts of the round's view; the rest stays. */
+  /**
+   * Replaces the given parts of the round's view; the rest stays. A game
+   * passes its own view's parts, which the session keeps as they are.
+   */
   showRound(change: Partial<RoundView>): void;
 }

@@ -8,8 +8,8 @@ export const FEEDBACK_MS = 1000;
 /**
  * The message of the praise overlay and its clearing. Each value of the
  * message starts a wait of 1000 ms, and a newer value cancels the running one;
- * when a wait ends on a message, the message is cleared. Clearing is what moves
- * the game on: it runs the action attached to the message, if any. A message
+ * when a wait ends on a message, the message is cleared. Clearing is what lets
+ * the game continue: it runs the action attached to the message, if any. A message
  * that replaces another drops the other's action.
  */
 export class FeedbackSchedule {
@@ -21,10 +21,6 @@ export class FeedbackSchedule {
   readonly changes: Observable<string | null> = this.message.changes;
 
   constructor(private readonly schedule: (ms: number, action: () => void) => Cancel) {}
-
-  get value(): string | null {
-    return this.message.value;
-  }
 
   /** Shows `message`; `then` runs once it has been cleared, unless another value comes first. */
   show(message: string | null, then?: () => void): void {

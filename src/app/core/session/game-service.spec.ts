@@ -13,7 +13,7 @@ describe('GameService', () => {
   it('stores the default progress on a first run and publishes it', () => {
     const { game, storage } = gameTestBed();
     expect(stored(storage).swipe[0]).toEqual({ level: 0, score: 0, finished: true });
-    expect(game.levels.order).toHaveLength(31);
+    expect(game.state.levels().order).toHaveLength(31);
   });
 
   it.each([
@@ -29,7 +29,7 @@ describe('GameService', () => {
     const { game } = gameTestBed({ random: scriptedRandom([r]) });
     const keys = ['a', 'b', 'c', 'd'].slice(0, count);
     game.setFeedback(keys);
-    expect(game.feedback).toBe(keys[index]);
+    expect(game.state.feedback()).toBe(keys[index]);
   });
 
   describe('clearing its messages itself, with no overlay on any screen', () => {
@@ -41,9 +41,9 @@ describe('GameService', () => {
       const action = vi.fn();
       game.setFeedback(['feedback.over'], action);
       vi.advanceTimersByTime(999);
-      expect([game.feedback, action.mock.calls.length]).toEqual(['feedback.over', 0]);
+      expect([game.state.feedback(), action.mock.calls.length]).toEqual(['feedback.over', 0]);
       vi.advanceTimersByTime(1);
-      expect([game.feedback, action.mock.calls.length]).toEqual([null, 1]);
+      expect([game.state.feedback(), action.mock.calls.length]).toEqual([null, 1]);
       vi.advanceTimersByTime(5000);
       expect(action).toHaveBeenCalledTimes(1);
     });
@@ -58,9 +58,9 @@ describe('GameService', () => {
       vi.advanceTimersByTime(600);
       replace(game);
       vi.advanceTimersByTime(999);
-      expect(game.feedback).not.toBeNull();
+      expect(game.state.feedback()).not.toBeNull();
       vi.advanceTimersByTime(1);
-      expect(game.feedback).toBeNull();
+      expect(game.state.feedback()).toBeNull();
       vi.advanceTimersByTime(5000);
       expect(older).not.toHaveBeenCalled();
     });
@@ -71,15 +71,15 @@ describe('GameService', () => {
       game.setFeedback(['feedback.yeah'], action);
       game.leaveGame();
       vi.advanceTimersByTime(1000);
-      expect(game.feedback).toBeNull();
+      expect(game.state.feedback()).toBeNull();
       expect(action).not.toHaveBeenCalled();
     });
 
     it('moves a won level on to the next one by itself', () => {
       const { game } = playTo(4);
-      game.addScore(game.currentGame?.goal ?? 0);
+      game.addScore(game.state.currentGame()?.goal ?? 0);
       vi.advanceTimersByTime(1000);
-      expect([game.level, game.isGameOver, game.score]).toEqual([5, true, 0]);
+      expect([game.state.level(), game.state.gameOver(), game.state.score()]).toEqual([5, true, 0]);
     });
   });
 
@@ -106,24 +106,24 @@ describe('GameService', () => {
 
   it('moves from level 29 to level 30 once the next-level message is cleared', () => {
     const { game } = playTo(29);
-    game.addScore(game.currentGame?.goal ?? 0);
-    expect(game.stopped).toBe(true);
-    expect(game.feedback).toMatch(/^feedback\.next2?$/);
+    game.addScore(game.state.currentGame()?.goal ?? 0);
+    expect(game.state.stopGame()).toBe(true);
+    expect(game.state.feedback()).toMatch(/^feedback\.next2?$/);
     game.clearFeedback();
-    expect(game.level).toBe(30);
-    expect(game.currentGame).toBe(game.allGames.swipe[30]);
-    expect(game.isGameOver).toBe(true);
-    expect(game.score).toBe(0);
+    expect(game.state.level()).toBe(30);
+    expect(game.state.currentGame()).toBe(game.allGames.swipe[30]);
+    expect(game.state.gameOver()).toBe(true);
+    expect(game.state.score()).toBe(0);
   });
 
   it('returns to the levels screen after level 30 without changing the level', () => {
     const { game, navigate } = playTo(30);
     game.addScore(30);
-    expect(game.feedback).toBe('feedback.completed');
+    expect(game.state.feedback()).toBe('feedback.completed');
     game.clearFeedback();
     expect(navigate).toHaveBeenCalledWith('/levels/swipe');
-    expect(game.level).toBe(30);
-    expect(game.isGameOver).toBe(true);
+    expect(game.state.level()).toBe(30);
+    expect(game.state.gameOver()).toBe(true);
   });
 
   it('never completes classic mode and keeps its best score', () => {
@@ -137,12 +137,12 @@ describe('GameService', () => {
     game.clearFeedback();
     game.startGame();
     game.addScore(1000);
-    expect(game.stopped).toBe(false);
+    expect(game.state.stopGame()).toBe(false);
     game.restart();
     game.startGame();
     game.addScore(7);
     game.gameOver();
-    expect(game.feedback).toBe('feedback.over');
+    expect(game.state.feedback()).toBe('feedback.over');
     expect(stored(storage).swipe[0]).toEqual({ level: 0, score: 7, finished: true });
     expect(game.getScore(0)).toBe(7);
     game.clearFeedback();
@@ -155,19 +155,19 @@ describe('GameService', () => {
 
   it('ignores answers while stopped and colour changes while idle', () => {
     const { game } = playTo(3);
-    const rules = game.currentGame as SwipeGame;
+    const rules = game.state.currentGame() as SwipeGame;
     game.changeHueColor();
-    const colour = game.hueColor;
+    const colour = game.state.hueColorId();
     game.setStopGame(true);
     const card = rules.createTile(0);
     card.right = true;
     game.clickTile(card);
-    expect(game.score).toBe(0);
-    expect(game.feedback).toBeNull();
+    expect(game.state.score()).toBe(0);
+    expect(game.state.feedback()).toBeNull();
     game.restart();
-    expect(game.hueColor).toBeNull();
+    expect(game.state.hueColorId()).toBeNull();
     game.changeHueColor();
-    expect(game.hueColor).toBeNull();
+    expect(game.state.hueColorId()).toBeNull();
     expect(colour).not.toBeNull();
   });
 
@@ -179,7 +179,7 @@ describe('GameService', () => {
     const bed = playTo(level);
     if (lamps) {
       bed.hue.lights$.next([new Light('1', '', true, 'Lamp', 'Signify', {})]);
-      bed.hue.selectedIds$.next(['1']);
+      bed.selection.selectLights(['1']);
     }
     bed.game.addScore(100);
     expect(bed.review.count).toHaveBeenCalledTimes(1);
@@ -192,40 +192,40 @@ describe('GameService', () => {
       const { game, storage, sound } = gameTestBed({ random: seededRandom(7) });
       game.setLevel(1);
       game.setGames('swipe');
-      const rules = game.currentGame as SwipeGame;
+      const rules = game.state.currentGame() as SwipeGame;
       expect(rules.gameSettings.colors).toHaveLength(3);
       game.startGame();
       game.changeHueColor();
       for (let i = 0; i < 10; i++) {
         const card = rules.createTile(0);
         // level 1 matches by the symbol alone
-        card.right = card.symbolColor === game.hueColor;
+        card.right = card.symbolColor === game.state.hueColorId();
         game.clickTile(card);
       }
-      expect(game.score).toBe(10);
-      expect(game.stopped).toBe(true);
+      expect(game.state.score()).toBe(10);
+      expect(game.state.stopGame()).toBe(true);
       expect(stored(storage).swipe[1]).toEqual({ level: 1, score: 10, finished: true });
       game.clearFeedback();
-      expect(game.level).toBe(2);
+      expect(game.state.level()).toBe(2);
 
       // Level 2 (word game): three right answers, then a wrong one.
       game.startGame();
       game.changeHueColor();
-      const level2 = game.currentGame as SwipeGame;
+      const level2 = game.state.currentGame() as SwipeGame;
       for (let i = 0; i < 4; i++) {
         const card = level2.createTile(0);
-        const matches = card.colorWord === game.hueColor;
+        const matches = card.colorWord === game.state.hueColorId();
         card.right = i < 3 ? matches : !matches;
         game.clickTile(card);
       }
-      expect(game.feedback).toBe('feedback.over');
-      expect(game.hueColor).toBeNull();
+      expect(game.state.feedback()).toBe('feedback.over');
+      expect(game.state.hueColorId()).toBeNull();
       expect(sound.playGameOver).toHaveBeenCalledTimes(1);
       expect(stored(storage).swipe[2]).toEqual({ level: 2, score: 3, finished: false });
       game.clearFeedback();
-      expect(game.level).toBe(2);
-      expect(game.isGameOver).toBe(true);
-      expect(game.score).toBe(0);
+      expect(game.state.level()).toBe(2);
+      expect(game.state.gameOver()).toBe(true);
+      expect(game.state.score()).toBe(0);
       // the finished level stays finished after a later lost play
       game.setLevel(1);
       game.setGames('swipe');
@@ -241,8 +241,8 @@ describe('GameService', () => {
         [LEVELS]: JSON.stringify({ swipe: [{ level: 0, score: 12, finished: true }], memory: 'x' }),
       },
     });
-    expect(game.levels.swipe[0].score).toBe(12);
-    expect(game.levels.memory).toHaveLength(31);
-    expect(game.levels.swipe[1]).toEqual({ level: 1, score: 0, finished: false });
+    expect(game.state.levels().swipe[0].score).toBe(12);
+    expect(game.state.levels().memory).toHaveLength(31);
+    expect(game.state.levels().swipe[1]).toEqual({ level: 1, score: 0, finished: false });
   });
 });

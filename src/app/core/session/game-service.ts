@@ -43,17 +43,18 @@ export class GameService implements GameSession {
     defaultProgress(LEVEL_COUNTS),
   );
 
+  readonly gameName$: Observable<GameId | null> = this.values.gameName.changes;
   readonly level$: Observable<number> = this.values.level.changes;
   readonly currentGame$: Observable<BaseGame | null> = this.values.currentGame.changes;
   readonly score$: Observable<number> = this.values.score.changes;
   readonly gameOver$: Observable<boolean> = this.values.gameOver.changes;
-  readonly stopGame$: Observable<boolean> = this.values.stopped.changes;
+  readonly stopGame$: Observable<boolean> = this.values.stopGame.changes;
   readonly feedback$: Observable<string | null> = this.messages.changes;
-  readonly hueColorId$: Observable<Color | null> = this.values.hueColor.changes;
+  readonly hueColorId$: Observable<Color | null> = this.values.hueColorId.changes;
   readonly hueMode$: Observable<HueMode> = this.values.hueMode.changes;
   readonly levels$: Observable<Progress> = this.progress.changes;
 
-  /** The session's state as signals, for the screens to read. */
+  /** The same values as signals, for the screens and the rules to read. */
   readonly state: SessionSignals = this.values.signals(this.messages.signal, this.progress.signal);
 
   constructor() {
@@ -77,43 +78,9 @@ export class GameService implements GameSession {
     return this.tables.load();
   }
 
-  // Current values, for the rules objects and one-off reads; followed like signals where read.
-  get gameName(): GameId | null {
-    return this.values.gameName.value;
-  }
-  get level(): number {
-    return this.values.level.value;
-  }
-  get currentGame(): BaseGame | null {
-    return this.values.currentGame.value;
-  }
-  get score(): number {
-    return this.values.score.value;
-  }
-  get isGameOver(): boolean {
-    return this.values.gameOver.value;
-  }
-  get stopped(): boolean {
-    return this.values.stopped.value;
-  }
-  get feedback(): string | null {
-    return this.messages.value;
-  }
-  get hueColor(): Color | null {
-    return this.values.hueColor.value;
-  }
-  get hueMode(): HueMode {
-    return this.values.hueMode.value;
-  }
-  get levels(): Progress {
-    return this.progress.value;
-  }
-  get round(): RoundView {
-    return this.values.round.value;
-  }
-
-  private get goal(): number {
-    return this.currentGame?.goal ?? Infinity;
+  /** Points that complete the current level; without a level no score does. */
+  private goal(): number {
+    return this.state.currentGame()?.goal ?? Infinity;
   }
 
   schedule(ms: number, action: () => void): Cancel {
@@ -129,8 +96,8 @@ export class GameService implements GameSession {
   }
 
   setGame(): void {
-    const name = this.gameName;
-    const game = name ? this.allGames[name][this.level] : undefined;
+    const name = this.state.gameName();
+    const game = name ? this.allGames[name][this.state.level()] : undefined;
     if (!game) {
       this.values.currentGame.set(null);
       return;
@@ -148,27 +115,27 @@ export class GameService implements GameSession {
 
   startGame(): void {
     this.values.gameOver.set(false);
-    this.values.stopped.set(false);
-    this.currentGame?.startGame();
+    this.values.stopGame.set(false);
+    this.state.currentGame()?.startGame();
   }
 
   clickTile(tile: Tile): void {
-    this.currentGame?.clickTile(tile);
+    this.state.currentGame()?.clickTile(tile);
   }
 
   addScore(n: number): void {
-    const score = this.score + n;
+    const score = this.state.score() + n;
     this.values.score.set(score);
-    if (score >= this.goal) {
+    if (score >= this.goal()) {
       this.levelCompleted();
     }
   }
 
   /** Ends a won round: progress stored, next level (or back to the levels screen). */
   levelCompleted(): void {
-    const level = this.level;
-    const name = this.gameName;
-    this.values.stopped.set(true);
+    const level = this.state.level();
+    const name = this.state.gameName();
+    this.values.stopGame.set(true);
     this.saveLevel();
     if (level < LAST_LEVEL) {
       this.setFeedback(nextLevelKeys, () => {
@@ -188,15 +155,15 @@ export class GameService implements GameSession {
     }
     this.sound.playComplete();
     this.review.count();
-    if (level === 5 && this.hueMode !== HueMode.Off) {
+    if (level === 5 && this.state.hueMode() !== HueMode.Off) {
       this.review.rate();
     }
   }
 
   /** Ends a lost round; a score at the goal still completes the level. */
   gameOver(): void {
-    this.values.stopped.set(true);
-    if (this.score >= this.goal) {
+    this.values.stopGame.set(true);
+    if (this.state.score() >= this.goal()) {
       this.levelCompleted();
     } else {
       this.saveLevel();
@@ -207,22 +174,22 @@ export class GameService implements GameSession {
 
   restart(): void {
     this.values.gameOver.set(true);
-    this.values.stopped.set(false);
+    this.values.stopGame.set(false);
     this.stopGame();
     this.values.score.set(0);
   }
 
   stopGame(): void {
-    this.currentGame?.stopGame();
+    this.state.currentGame()?.stopGame();
   }
 
   /** Memory match pauses answers between its rounds itself. */
   setStopGame(stopped: boolean): void {
-    this.values.stopped.set(stopped);
+    this.values.stopGame.set(stopped);
   }
 
   showRound(change: Partial<RoundView>): void {
-    this.values.round.set({ ...this.round, ...change });
+    this.values.round.set({ ...this.state.round(), ...change });
   }
 
   /** Shows one message of `keys` for 1000 ms; `then` runs once it is cleared, unless replaced. */
@@ -230,7 +197,7 @@ export class GameService implements GameSession {
     this.messages.show(pick(keys, this.random), then);
   }
 
-  /** A play screen closes: the round is stopped and saved, and the message on show loses its action. */
+  /** A play screen closes: the round is stopped and saved, and the message shown loses its action. */
   leaveGame(): void {
     this.messages.dropAction();
     this.stopGame();
@@ -252,27 +219,27 @@ export class GameService implements GameSession {
   }
 
   getColor(): Color {
-    return pick(levelColors(this.currentGame), this.random);
+    return pick(levelColors(this.state.currentGame()), this.random);
   }
 
   getColorExcept(color: Color): Color {
-    return pickOtherThan(levelColors(this.currentGame), color, this.random);
+    return pickOtherThan(levelColors(this.state.currentGame()), color, this.random);
   }
 
   changeHueColor(): void {
-    if (!this.isGameOver) {
-      this.values.hueColor.set(this.getColor());
+    if (!this.state.gameOver()) {
+      this.values.hueColorId.set(this.getColor());
     }
   }
 
   changeHueColorFrom(list: readonly Color[]): Color {
     const color = pick(list, this.random);
-    this.values.hueColor.set(color);
+    this.values.hueColorId.set(color);
     return color;
   }
 
   setHueColor(color: Color | null): void {
-    this.values.hueColor.set(color);
+    this.values.hueColorId.set(color);
   }
 
   getHueColor(): Observable<Color | null> {
@@ -286,15 +253,15 @@ export class GameService implements GameSession {
 
   /** Records the current play of (game, level): finished at the goal, best score kept. */
   saveLevel(): void {
-    const name = this.gameName;
+    const name = this.state.gameName();
     if (name) {
-      this.progress.save(name, this.level, this.score, this.goal);
+      this.progress.save(name, this.state.level(), this.state.score(), this.goal());
     }
   }
 
   /** The stored best score of `level` in the current game; 0 when none is stored. */
   getScore(level: number): number {
-    const name = this.gameName;
+    const name = this.state.gameName();
     return name ? this.progress.storedScore(name, level) : 0;
   }
 }

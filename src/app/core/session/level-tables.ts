@@ -18,7 +18,7 @@ export class LevelTables {
 
   constructor(private readonly loader: GameTablesLoader) {}
 
-  /** The tables; empty until loaded. A loader with the tables at hand fills them at once. */
+  /** The tables; empty until loaded. A loader that builds them without waiting fills them at once. */
   get current(): GameTables {
     if (!this.tables) {
       // a failed load is reported to whoever waits for `load`

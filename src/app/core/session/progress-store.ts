@@ -26,10 +26,6 @@ export class ProgressStore {
     this.changes = this.progress.changes;
   }
 
-  get value(): Progress {
-    return this.progress.value;
-  }
-
   /** Reads the stored progress once; a first run stores the defaults at once. */
   load(): void {
     let progress = this.readStored();

@@ -7,19 +7,20 @@ import { HueMode } from '../rules/hue-mode';
 import { Progress } from '../rules/level-progress';
 import { SessionValue } from './session-value';
 
-/** The session's state as read-only signals: what the screens draw. */
+/** The session's values as read-only signals, each named as its observable value. */
 export interface SessionSignals {
   readonly gameName: Signal<GameId | null>;
   readonly level: Signal<number>;
   readonly currentGame: Signal<BaseGame | null>;
   readonly score: Signal<number>;
   readonly gameOver: Signal<boolean>;
-  readonly stopped: Signal<boolean>;
+  readonly stopGame: Signal<boolean>;
   readonly feedback: Signal<string | null>;
-  readonly hueColor: Signal<Color | null>;
+  readonly hueColorId: Signal<Color | null>;
   readonly hueMode: Signal<HueMode>;
-  readonly round: Signal<RoundView>;
   readonly levels: Signal<Progress>;
+  /** What the play screen draws of the round, as the current game last handed it. */
+  readonly round: Signal<RoundView>;
 }
 
 /** The values of the session's round, each held once; only the session writes them. */
@@ -29,8 +30,8 @@ export class SessionState {
   readonly currentGame = new SessionValue<BaseGame | null>(null);
   readonly score = new SessionValue(0);
   readonly gameOver = new SessionValue(true);
-  readonly stopped = new SessionValue(false);
-  readonly hueColor = new SessionValue<Color | null>(null);
+  readonly stopGame = new SessionValue(false);
+  readonly hueColorId = new SessionValue<Color | null>(null);
   readonly hueMode = new SessionValue(HueMode.Off);
   readonly round = new SessionValue<RoundView>(emptyRound);
 
@@ -42,12 +43,12 @@ export class SessionState {
       currentGame: this.currentGame.signal,
       score: this.score.signal,
       gameOver: this.gameOver.signal,
-      stopped: this.stopped.signal,
+      stopGame: this.stopGame.signal,
       feedback,
-      hueColor: this.hueColor.signal,
+      hueColorId: this.hueColorId.signal,
       hueMode: this.hueMode.signal,
-      round: this.round.signal,
       levels,
+      round: this.round.signal,
     };
   }
 }

@@ -145,11 +145,11 @@ describe('BasicGame', () => {
     (explanation as HTMLElement).click();
     // the tap's own task only plays the click
     expect(sound.playClick).toHaveBeenCalledTimes(2);
-    expect(game.isGameOver).toBe(true);
+    expect(game.state.gameOver()).toBe(true);
     // the round starts in the next task
     vi.advanceTimersByTime(0);
     expect(starts).toHaveBeenCalledTimes(1);
-    expect(game.isGameOver).toBe(false);
+    expect(game.state.gameOver()).toBe(false);
     expect(fixture.nativeElement.querySelector('[data-testid="explanation"]')).toBeNull();
   });
 
@@ -160,7 +160,7 @@ describe('BasicGame', () => {
     fixture.destroy();
     vi.advanceTimersByTime(1000);
     expect(starts).not.toHaveBeenCalled();
-    expect(game.isGameOver).toBe(true);
+    expect(game.state.gameOver()).toBe(true);
   });
 
   it('runs a screen without a countdown through a whole round and its closing', () => {
@@ -204,13 +204,13 @@ describe('BasicGame', () => {
         expect(writes).toHaveBeenCalledTimes(1);
         expect(JSON.parse(storage.get(LEVELS) ?? '{}').memory[1].score).toBe(2);
         expect(reset).toHaveBeenCalled();
-        expect(game.hueColor).toBeNull();
+        expect(game.state.hueColorId()).toBeNull();
 
         // the overlay clears the praise behind the next screen
         game.clearFeedback();
         vi.advanceTimersByTime(5000);
         expect(nextRound).not.toHaveBeenCalled();
-        expect(game.hueColor).toBeNull();
+        expect(game.state.hueColorId()).toBeNull();
         expect(saves).toHaveBeenCalledTimes(1);
       },
     );

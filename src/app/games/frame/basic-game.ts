@@ -33,8 +33,8 @@ export const OPEN_IN_STEPS = new InjectionToken<boolean>('OPEN_IN_STEPS', {
  *
  * There is one way out of a play screen: its closing. Whether the player used
  * the back arrow, the hardware back button or any other navigation, closing the
- * screen stops the round, saves it once and drops the action of the message on
- * show, so nothing of this round runs behind the next screen.
+ * screen stops the round, saves it once and drops the action of the message
+ * shown, so nothing of this round runs behind the next screen.
  */
 @Directive()
 export abstract class BasicGame {
@@ -48,7 +48,7 @@ export abstract class BasicGame {
   /** True whenever no round is running. */
   readonly gameOver = this.gameService.state.gameOver;
   /** The current game colour. */
-  readonly hueColor = this.gameService.state.hueColor;
+  readonly hueColor = this.gameService.state.hueColorId;
   /** The screen's countdown, placed in its view as `#timer`; absent on screens without one. */
   readonly timer = viewChild<TimerControl>('timer');
   /** The board is drawn: at once, or just after the first frame (`OPEN_IN_STEPS`). */

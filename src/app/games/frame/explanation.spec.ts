@@ -37,13 +37,13 @@ describe('app-explanation', () => {
   });
 
   it('explains play on lamps only while a selected lamp shows colours, following changes', () => {
-    const { hue, lines } = setup();
+    const { hue, selection, lines } = setup();
     hue.lights$.next([lamp('1', true), lamp('2', false)]);
-    hue.selectedIds$.next(['2']);
+    selection.selectLights(['2']);
     expect(lines()[1]).toBe(onScreen);
-    hue.selectedIds$.next(['2', '1']);
+    selection.selectLights(['2', '1']);
     expect(lines()[1]).toBe(onLamps);
-    hue.selectedIds$.next([]);
+    selection.selectLights([]);
     expect(lines()[1]).toBe(onScreen);
   });
 

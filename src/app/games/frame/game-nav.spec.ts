@@ -98,7 +98,7 @@ describe('app-game-nav', () => {
     expect(text('short')).toBe('Click the right tiles');
   });
 
-  it('lets the short line step back while a message is on show, so the two never overlap', () => {
+  it('fades the short line out while a message is shown, so the two never overlap', () => {
     const { find, render, game } = setup();
     game.startGame();
     render();

@@ -53,7 +53,7 @@ export class GameNav {
   readonly startGame = output<true>();
 
   protected readonly goal = computed(() => this.game()?.goal ?? Infinity);
-  /** A praise or game-over message is on show: the instruction line steps back for it. */
+  /** A praise or game-over message is shown: the instruction line fades out meanwhile. */
   protected readonly messageShown = computed(() => !!this.session.feedback());
 
   private readonly destroyRef = inject(DestroyRef);

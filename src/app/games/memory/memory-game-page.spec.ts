@@ -3,15 +3,12 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { subjectsOf } from '../../../testing/session-subjects';
 import en from '../../../assets/i18n/en.json';
 import { gameTestBed } from '../../../testing/game-test-bed';
+import { memoryScreenBed } from '../../../testing/memory-screen-bed';
 import { scriptedRandom } from '../../../testing/scripted-random';
-import { praiseKeys } from '../../core/rules/feedback-keys';
 import { GameService } from '../../core/session/game-service';
 import { NavigationService } from '../../navigation/navigation-service';
-import { MemoryGame } from './rules/memory-game';
 import { MemoryGamePage } from './memory-game-page';
 
-/** The draws of one choice of all six colours (a shuffle of the palette). */
-const SIX_COLOURS = [0.5, 0.5, 0.5, 0.5, 0.5, 0.5];
 /** Tile draws picking colour 0, 1, 2, 3, 4 or 5 of the six in play. */
 const C = [0, 0.2, 0.4, 0.6, 0.8, 0.99];
 
@@ -39,77 +36,6 @@ describe('app-memory-game', () => {
     vi.useRealTimers();
     delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
   });
-
-  function setup(level: number, options: { before?: (game: GameService) => void } = {}) {
-    const random = scriptedRandom([], 0.5);
-    const bed = gameTestBed({
-      random,
-      providers: [
-        provideTranslateService({ lang: 'en' }),
-        { provide: NavigationService, useValue: { back: vi.fn() } },
-      ],
-    });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', en);
-    bed.game.setLevel(level);
-    options.before?.(bed.game);
-    const fixture = TestBed.createComponent(MemoryGamePage);
-    fixture.detectChanges();
-    const screen = fixture.componentInstance;
-    const root = fixture.nativeElement as HTMLElement;
-    const render = () => fixture.detectChanges();
-    const find = (testId: string) =>
-      root.querySelector(`[data-testid="${testId}"]`) as HTMLElement | null;
-    const cell = (i: number) => find(`tile-${i}`) as HTMLElement;
-    const square = (i: number) => cell(i).querySelector('.tile') as HTMLElement;
-    const cells = () => Array.from(root.querySelectorAll<HTMLElement>('.cell'));
-    /** The colours on screen, tile by tile: a `rgb(…)` or "white". */
-    const shown = () =>
-      cells().map((c) => (c.querySelector('.tile') as HTMLElement).style.backgroundColor);
-    const rules = () => bed.game.currentGame as MemoryGame;
-    const colour = (i: number) => rules().gameSettings.colors?.[i];
-    /** A tap on a tile, as a finger does it: on the coloured square. */
-    const tap = (i: number) => {
-      square(i).click();
-      render();
-    };
-    /** A tap on the explanation starts a round whose tiles take the given draws. */
-    const start = (tileDraws: number[]) => {
-      random.push(...SIX_COLOURS, ...tileDraws);
-      find('explanation')?.click();
-      // the round starts in a task of its own
-      vi.advanceTimersByTime(0);
-      render();
-    };
-    /** The pattern time runs out; the target is drawn with `targetDraws` 200 ms later. */
-    const hide = (...targetDraws: number[]) => {
-      vi.advanceTimersByTime(rules().time);
-      random.push(...targetDraws);
-      vi.advanceTimersByTime(200);
-      render();
-    };
-    const short = () => find('short')?.textContent?.trim();
-    return {
-      ...bed,
-      random,
-      translate,
-      fixture,
-      screen,
-      root,
-      render,
-      find,
-      cell,
-      square,
-      cells,
-      shown,
-      rules,
-      colour,
-      tap,
-      start,
-      hide,
-      short,
-    };
-  }
 
   describe('the board', () => {
     // Tile count, columns and rows of every level.
@@ -150,7 +76,7 @@ describe('app-memory-game', () => {
     it.each(shapes)(
       'level %i lays its %i tiles out in %i columns and %i rows, row by row',
       (level, tiles, columns, rows) => {
-        const { root, start } = setup(level);
+        const { root, start } = memoryScreenBed(level);
         start([]);
         const rowElements = Array.from(root.querySelectorAll('.row'));
         expect(rowElements.map((row) => row.querySelectorAll('.cell').length)).toEqual(
@@ -164,7 +90,7 @@ describe('app-memory-game', () => {
     );
 
     it('is see-through with a hidden countdown while no round runs, and shows during one', () => {
-      const { find, start, hide, tap, game, render } = setup(1);
+      const { find, start, hide, tap, game, render } = memoryScreenBed(1);
       expect(find('board')?.classList.contains('playing')).toBe(false);
       expect(find('timer')?.classList.contains('hidden')).toBe(true);
       expect(find('explanation')).not.toBeNull();
@@ -175,7 +101,7 @@ describe('app-memory-game', () => {
 
       hide(0.99);
       tap(0);
-      expect(game.feedback).toBe('feedback.over');
+      expect(game.state.feedback()).toBe('feedback.over');
       game.clearFeedback();
       render();
       expect(find('board')?.classList.contains('playing')).toBe(false);
@@ -190,12 +116,12 @@ describe('app-memory-game', () => {
       [9, 2000],
       [24, 1000],
     ])('on level %i shows for %i ms with no game colour, then turns white', (level, time) => {
-      const { start, shown, colour, game, render, short, screen } = setup(level);
+      const { start, shown, colour, game, render, short, screen } = memoryScreenBed(level);
       const draws = level === 24 ? [C[0], C[1], C[2], C[3], C[4], C[5]] : [C[0], C[1], C[2], C[3]];
       start(draws);
       const pattern = draws.map((_, i) => rgb(colour(i)?.hex ?? ''));
       expect(shown()).toEqual(pattern);
-      expect(game.hueColor).toBeNull();
+      expect(game.state.hueColorId()).toBeNull();
       expect(short()).toBe('Remember the colors');
 
       vi.advanceTimersByTime(time - 20);
@@ -205,239 +131,38 @@ describe('app-memory-game', () => {
       vi.advanceTimersByTime(20);
       render();
       expect(shown()).toEqual(draws.map(() => 'white'));
-      expect(game.hueColor).toBeNull();
+      expect(game.state.hueColorId()).toBeNull();
     });
 
     it('chooses the target 200 ms after it hides: the game colour, its count and the instruction', () => {
-      const { start, screen, game, colour, random, render, short } = setup(1);
+      const { start, screen, game, colour, random, render, short } = memoryScreenBed(1);
       start([C[2], C[1], C[2], C[2]]);
       screen.timeEnded();
       render();
       expect(screen.tilesVisible()).toBe(false);
       vi.advanceTimersByTime(199);
       render();
-      expect(game.hueColor).toBeNull();
+      expect(game.state.hueColorId()).toBeNull();
       expect(screen.hueColor()).toBeNull();
       expect(short()).toBe('Remember the colors');
       random.push(0);
       vi.advanceTimersByTime(1);
       render();
-      expect(game.hueColor).toBe(colour(2));
+      expect(game.state.hueColorId()).toBe(colour(2));
       expect(screen.hueColor()).toBe(colour(2));
       expect(screen.nrOfTilesToClick()).toBe(3);
       expect(short()).toBe('Click the right tiles');
     });
 
     it('loses a round on a tap in the 200 ms before the target is chosen', () => {
-      const { start, screen, game, tap } = setup(1);
+      const { start, screen, game, tap } = memoryScreenBed(1);
       start([C[0], C[1], C[0], C[1]]);
       screen.timeEnded();
       vi.advanceTimersByTime(100);
       tap(0);
-      expect(game.feedback).toBe('feedback.over');
+      expect(game.state.feedback()).toBe('feedback.over');
       vi.advanceTimersByTime(500);
-      expect(game.hueColor).toBeNull();
-    });
-  });
-
-  describe('taps on the tiles', () => {
-    it('counts down the tiles still to find, then praises and starts the next round', () => {
-      const { start, hide, tap, game, screen, shown, colour, sound, rules } = setup(1);
-      start([C[0], C[1], C[0], C[0]]);
-      hide(0);
-      sound.playClick.mockClear();
-      expect(screen.nrOfTilesToClick()).toBe(3);
-      const messages: (string | null)[] = [];
-      for (const i of [0, 2, 3]) {
-        tap(i);
-        messages.push(game.feedback);
-      }
-      expect(messages.slice(0, 2)).toEqual(['2 more', '1 more']);
-      expect(praiseKeys).toContain(messages[2]);
-      expect(screen.tilesClicked()).toBe(3);
-      expect(sound.playClick).toHaveBeenCalledTimes(3);
-      expect(game.score).toBe(1);
-      expect(game.stopped).toBe(true);
-      const target = rgb(colour(0)?.hex ?? '');
-      expect(shown()).toEqual([target, 'white', target, target]);
-
-      // The praise clears: a new pattern, and its countdown ends it again.
-      start([]);
-      game.clearFeedback();
-      expect(screen.tilesVisible()).toBe(true);
-      expect(game.stopped).toBe(false);
-      vi.advanceTimersByTime(rules().time);
-      expect(screen.tilesVisible()).toBe(false);
-    });
-
-    it('ends the round at the first tap when the target is on one tile only', () => {
-      const { start, hide, tap, game, screen } = setup(1);
-      start([C[0], C[1], C[2], C[3]]);
-      hide(0.34);
-      expect(screen.nrOfTilesToClick()).toBe(1);
-      tap(1);
-      expect(praiseKeys).toContain(game.feedback);
-      expect(game.score).toBe(1);
-    });
-
-    it('says "more" in the language of the moment', () => {
-      const { start, hide, tap, game, translate } = setup(1);
-      start([C[0], C[1], C[0], C[0]]);
-      hide(0);
-      tap(0);
-      expect(game.feedback).toBe('2 more');
-      translate.setTranslation('de', { feedback: { more: 'weitere' } });
-      translate.use('de');
-      tap(2);
-      expect(game.feedback).toBe('1 weitere');
-    });
-
-    it('shows the whole pattern on a wrong tap, keeps the found tiles, and ends the game', () => {
-      const { start, hide, tap, game, screen, shown, colour, sound } = setup(1);
-      start([C[0], C[1], C[0], C[2]]);
-      hide(0);
-      sound.playClick.mockClear();
-      tap(0);
-      tap(1);
-      expect(screen.tilesVisible()).toBe(true);
-      expect(shown()).toEqual(
-        [C[0], C[1], C[0], C[2]].map((_, i) => rgb(colour([0, 1, 0, 2][i])?.hex ?? '')),
-      );
-      expect(screen.tiles().map((t) => t.clicked)).toEqual([true, true, false, false]);
-      expect(game.feedback).toBe('feedback.over');
-      expect(game.hueColor).toBeNull();
-      expect(sound.playGameOver).toHaveBeenCalledTimes(1);
-      expect(sound.playClick).toHaveBeenCalledTimes(2);
-    });
-
-    it('plays the click before the game-over sound of a wrong tap', () => {
-      const { start, hide, tap, sound } = setup(1);
-      start([C[0], C[1], C[0], C[2]]);
-      hide(0);
-      const order: string[] = [];
-      sound.playClick.mockImplementation(() => order.push('click'));
-      sound.playGameOver.mockImplementation(() => order.push('game over'));
-      tap(1);
-      expect(order).toEqual(['click', 'game over']);
-    });
-
-    type Setup = ReturnType<typeof setup>;
-    const ignored: [string, (bed: Setup) => number][] = [
-      [
-        'while the pattern shows',
-        ({ start }) => {
-          start([C[0], C[1], C[0], C[1]]);
-          return 0;
-        },
-      ],
-      [
-        'on a tile already found',
-        ({ start, hide, tap }) => {
-          start([C[0], C[1], C[0], C[1]]);
-          hide(0);
-          tap(0);
-          return 0;
-        },
-      ],
-      [
-        'while the praise shows',
-        ({ start, hide, tap }) => {
-          start([C[0], C[1], C[0], C[1]]);
-          hide(0);
-          tap(0);
-          tap(2);
-          return 1;
-        },
-      ],
-      [
-        'while the game-over message shows',
-        ({ start, hide, tap }) => {
-          start([C[0], C[1], C[0], C[1]]);
-          hide(0);
-          tap(1);
-          return 3;
-        },
-      ],
-    ];
-
-    it.each(ignored)('ignores a tap %s: nothing counts, sounds or moves', (_, arrange) => {
-      const bed = setup(1);
-      const index = arrange(bed);
-      const { tap, game, screen, sound, shown } = bed;
-      const before = {
-        clicked: screen.tiles().map((t) => t.clicked),
-        found: screen.tilesClicked(),
-        feedback: game.feedback,
-        score: game.score,
-        over: game.isGameOver,
-        shown: shown(),
-      };
-      const clicks = sound.playClick.mock.calls.length;
-      const animations = animate.mock.calls.length;
-      tap(index);
-      expect({
-        clicked: screen.tiles().map((t) => t.clicked),
-        found: screen.tilesClicked(),
-        feedback: game.feedback,
-        score: game.score,
-        over: game.isGameOver,
-        shown: shown(),
-      }).toEqual(before);
-      expect(sound.playClick).toHaveBeenCalledTimes(clicks);
-      if (index === 0 && before.found === 0) {
-        // the pattern: the tiles do not even swell
-        expect(animate.mock.calls.length).toBe(animations);
-      }
-    });
-
-    it('swells a tile on a tap once the pattern is hidden', () => {
-      const { start, hide, tap, square } = setup(1);
-      start([C[0], C[1], C[0], C[1]]);
-      tap(1);
-      expect(animate).not.toHaveBeenCalled();
-      hide(0);
-      tap(0);
-      expect(animate).toHaveBeenCalledTimes(1);
-      expect(animate.mock.contexts[0]).toBe(square(0));
-      expect(animate.mock.calls[0]).toEqual([
-        [
-          { transform: 'scale(1)', offset: 0 },
-          { transform: 'scale(1.05)', offset: 0.1 },
-          { transform: 'scale(1)', offset: 1 },
-        ],
-        { duration: 100 },
-      ]);
-    });
-  });
-
-  describe('the swap', () => {
-    it.each([
-      ['a right tap', 3, 'praise'],
-      ['a wrong tap', 1, 'feedback.over'],
-    ])('marks the two exchanged tiles until %s', (_, index, outcome) => {
-      const { start, hide, tap, cell, cells, screen, colour, game } = setup(14);
-      start([C[0], C[1], C[2], C[3]]);
-      // target colour 0; the swap draws 1 and 1, then 0 and 3
-      hide(0, 0.34, 0.34, 0, 0.99);
-      expect(screen.changeTiles()).toEqual([0, 3]);
-      expect(cell(0).classList.contains('change0')).toBe(true);
-      expect(cell(3).classList.contains('change1')).toBe(true);
-      expect(cells().filter((c) => /change/.test(c.className))).toHaveLength(2);
-      expect(screen.tiles().map((t) => t.color)).toEqual([
-        colour(3),
-        colour(1),
-        colour(2),
-        colour(0),
-      ]);
-
-      tap(index);
-      expect(screen.changeTiles()).toBeNull();
-      expect(cells().filter((c) => /change/.test(c.className))).toHaveLength(0);
-      if (outcome === 'praise') {
-        expect(praiseKeys).toContain(game.feedback);
-      } else {
-        expect(game.feedback).toBe(outcome);
-      }
+      expect(game.state.hueColorId()).toBeNull();
     });
   });
 
@@ -471,7 +196,7 @@ describe('app-memory-game', () => {
           fixture.detectChanges();
         }
         if (moment > 3) {
-          const target = screen.tiles().find((t) => t.color === game.hueColor);
+          const target = screen.tiles().find((t) => t.color === game.state.hueColorId());
           if (target) {
             screen.clickTile(target);
           }
@@ -481,28 +206,28 @@ describe('app-memory-game', () => {
         await Promise.resolve();
       }
       expect(observedSubjects(game)).toBe(0);
-      // the message on show when the screen was left still has its second
+      // the message shown when the screen was left still has its second
       vi.advanceTimersByTime(1000);
       expect(vi.getTimerCount()).toBe(0);
     });
 
     it('stops and saves the round when it closes, and nothing of it runs later', () => {
-      const { start, hide, tap, game, fixture, rules } = setup(1);
+      const { start, hide, tap, game, fixture, rules } = memoryScreenBed(1);
       start([C[0], C[1], C[0], C[1]]);
       hide(0);
       tap(0);
       tap(2);
-      expect(game.score).toBe(1);
+      expect(game.state.score()).toBe(1);
       const save = vi.spyOn(game, 'saveLevel');
       const startSession = vi.spyOn(game, 'startGame');
       fixture.destroy();
       expect(save).toHaveBeenCalledTimes(1);
-      expect(game.hueColor).toBeNull();
+      expect(game.state.hueColorId()).toBeNull();
       // the praise's next round never starts behind the next screen
       game.clearFeedback();
       vi.advanceTimersByTime(rules().time + 1000);
       expect(startSession).not.toHaveBeenCalled();
-      expect([game.stopped, game.hueColor]).toEqual([true, null]);
+      expect([game.state.stopGame(), game.state.hueColorId()]).toEqual([true, null]);
     });
   });
 
@@ -512,7 +237,7 @@ describe('app-memory-game', () => {
       ['a tile count with no grid shape', 1],
     ])('opens and plays %s without an error', (name, level) => {
       const odd = name.includes('shape');
-      const { find, cells, start, hide, tap } = setup(level, {
+      const { find, cells, start, hide, tap } = memoryScreenBed(level, {
         before: (game) => {
           if (odd) {
             game.allGames.memory[level].gameSettings.tiles = 7;

@@ -44,19 +44,18 @@ export class MemoryGamePage extends BasicGame {
     () => this.countdown()?.startTimer(),
   );
   private readonly countdown = viewChild(TimerBar);
-  private readonly view = this.gameService.state.round;
 
   /** The board in row-major order. */
-  readonly tiles = computed(() => this.view().tiles);
+  readonly tiles = computed(() => this.round.tiles);
   private readonly shape = computed(() => boardShape(this.tiles().length));
   /** One entry per column. */
   protected readonly gridX = computed(() => positions(this.shape().columns));
   /** One entry per row. */
   protected readonly gridY = computed(() => positions(this.shape().rows));
   /** The coloured pattern is showing. */
-  readonly tilesVisible = computed(() => this.view().tilesVisible);
+  readonly tilesVisible = computed(() => this.round.tilesVisible);
   /** The two tiles that exchanged colours, marked for the swap animation. */
-  readonly changeTiles = computed(() => this.view().changeTiles);
+  readonly changeTiles = computed(() => this.round.changeTiles);
   /** How long the pattern shows. */
   readonly time = computed(() => this.game()?.time ?? 0);
 

@@ -1,15 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
-import en from '../../../assets/i18n/en.json';
-import { gameTestBed } from '../../../testing/game-test-bed';
-import { scriptedRandom, seededRandom } from '../../../testing/scripted-random';
+import { orderScreenBed } from '../../../testing/order-screen-bed';
 import { Color } from '../../core/rules/color';
-import { GameService } from '../../core/session/game-service';
 import { praiseKeys } from '../../core/rules/feedback-keys';
-import { NavigationService } from '../../navigation/navigation-service';
-import { OrderGame } from './rules/order-game';
-import { OrderGamePage } from './order-game-page';
 import { OrderStepGame } from './rules/order-step-game';
 import { svgPath } from './rules/svg-path';
 
@@ -17,24 +8,6 @@ import { svgPath } from './rules/svg-path';
 const plainLevelOf: Record<number, number> = { 2: 20, 3: 1, 4: 3, 5: 0, 6: 7 };
 const STEP_LEVEL = 2; // two tiles, one half turn each time
 const SHUFFLE_LEVEL = 9; // four tiles
-
-/** Replaces every observable of the session by one that counts its live subscribers. */
-function countSubscribers(game: GameService): () => number {
-  let live = 0;
-  const session = game as unknown as Record<string, unknown>;
-  for (const name of Object.keys(session).filter((key) => key.endsWith('$'))) {
-    const source = session[name] as Observable<unknown>;
-    session[name] = new Observable((subscriber) => {
-      live++;
-      const inner = source.subscribe(subscriber);
-      return () => {
-        live--;
-        inner.unsubscribe();
-      };
-    });
-  }
-  return () => live;
-}
 
 describe('app-order-game', () => {
   let animate: ReturnType<typeof vi.fn>;
@@ -50,75 +23,6 @@ describe('app-order-game', () => {
     vi.useRealTimers();
   });
 
-  function setup(level: number, options: { seed?: number; count?: boolean } = {}) {
-    const bed = gameTestBed({
-      random: scriptedRandom(Array.from({ length: 2000 }, seededRandom(options.seed ?? 7))),
-      providers: [
-        provideTranslateService({ lang: 'en' }),
-        { provide: NavigationService, useValue: { back: vi.fn() } },
-      ],
-    });
-    TestBed.inject(TranslateService).setTranslation('en', en);
-    const subscribers = options.count ? countSubscribers(bed.game) : () => 0;
-    bed.game.setLevel(level);
-
-    const open = () => {
-      const fixture = TestBed.createComponent(OrderGamePage);
-      fixture.detectChanges();
-      return fixture;
-    };
-    let fixture = open();
-    const root = () => fixture.nativeElement as HTMLElement;
-    const render = () => fixture.detectChanges();
-    const rules = () => bed.game.currentGame as OrderGame;
-    /** The drawn tile groups, sectors first and the centre disc last. */
-    const groups = () => [...root().querySelectorAll<SVGGElement>('g.tile')];
-    /** The group of the tile in `color`, as a player finds it. */
-    const groupOf = (color: Color) =>
-      groups().find((g) => g.getAttribute('fill') === color.hex && g.querySelector('path, circle'));
-    const tap = (color: Color) => {
-      const target = groupOf(color)?.querySelector('path, circle');
-      if (!target) {
-        throw new Error(`no tile in ${color.text} on the wheel`);
-      }
-      target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-      render();
-    };
-    const start = () => {
-      (root().querySelector('[data-testid="explanation"]') as HTMLElement).click();
-      // the round starts in a task of its own
-      vi.advanceTimersByTime(0);
-      render();
-      bed.sound.playClick.mockClear();
-    };
-    /** Lets the whole playback of the current sequence run. */
-    const playBack = () => {
-      vi.advanceTimersByTime(rules().hueSequence.length * 1250);
-      render();
-    };
-    const wheel = () => root().querySelector('[data-testid="wheel"]') as SVGSVGElement;
-    const short = () => root().querySelector('[data-testid="short"]')?.textContent?.trim();
-    const reopen = () => {
-      fixture.destroy();
-      fixture = open();
-    };
-    return {
-      ...bed,
-      fixture: () => fixture,
-      root,
-      render,
-      rules,
-      groups,
-      tap,
-      start,
-      playBack,
-      wheel,
-      short,
-      reopen,
-      subscribers,
-    };
-  }
-
   it.each([
     // tiles, sectors, sector angle in degrees
     [2, 2, 180],
@@ -127,7 +31,7 @@ describe('app-order-game', () => {
     [5, 4, 90],
     [6, 5, 72],
   ])('draws %d tiles as %d sectors of %d° and the rest as the centre disc', (n, sectors, deg) => {
-    const { start, groups, root, rules, wheel } = setup(plainLevelOf[n]);
+    const { start, groups, root, rules, wheel } = orderScreenBed(plainLevelOf[n]);
     expect(groups()).toEqual([]);
     start();
 
@@ -166,18 +70,20 @@ describe('app-order-game', () => {
   });
 
   it('builds the wheel at the start, before the first colour shows, and shows it while a game runs', () => {
-    const { start, groups, root, game, rules } = setup(plainLevelOf[4]);
+    const { start, groups, root, game, rules } = orderScreenBed(plainLevelOf[4]);
     const board = () => root().querySelector('[data-testid="board"]') as HTMLElement;
     expect(board().classList.contains('playing')).toBe(false);
     start();
-    expect(game.hueColor).toBeNull();
+    expect(game.state.hueColorId()).toBeNull();
     expect(groups()).toHaveLength(5);
     expect(rules().tiles.map((t) => t.color)).toEqual(rules().gameSettings.colors);
     expect(board().classList.contains('playing')).toBe(true);
   });
 
   it('ignores taps while the sequence plays and while the praise shows: no sound, no animation, no judgement', () => {
-    const { start, tap, playBack, rules, game, sound, render, short } = setup(plainLevelOf[3]);
+    const { start, tap, playBack, rules, game, sound, render, short } = orderScreenBed(
+      plainLevelOf[3],
+    );
     start();
     expect(short()).toBe('Watch the color sequence');
     const [first] = rules().hueSequence;
@@ -186,22 +92,22 @@ describe('app-order-game', () => {
     tap(wrong);
     vi.advanceTimersByTime(600);
     tap(first);
-    expect([rules().index, game.score, game.feedback]).toEqual([0, 0, null]);
+    expect([rules().index, game.state.score(), game.state.feedback()]).toEqual([0, 0, null]);
     expect(sound.playClick).not.toHaveBeenCalled();
     expect(animate).not.toHaveBeenCalled();
 
     playBack();
     expect(short()).toBe('Repeat the color sequence');
     tap(first);
-    expect(game.score).toBe(1);
-    expect(praiseKeys).toContain(game.feedback);
+    expect(game.state.score()).toBe(1);
+    expect(praiseKeys).toContain(game.state.feedback());
     expect(sound.playClick).toHaveBeenCalledTimes(1);
     expect(animate).toHaveBeenCalledTimes(1);
 
     // the praise shows: the next playback has not begun
-    const praise = game.feedback;
+    const praise = game.state.feedback();
     tap(wrong);
-    expect([game.feedback, game.score, rules().index]).toEqual([praise, 1, 0]);
+    expect([game.state.feedback(), game.state.score(), rules().index]).toEqual([praise, 1, 0]);
     expect(sound.playClick).toHaveBeenCalledTimes(1);
     expect(animate).toHaveBeenCalledTimes(1);
 
@@ -212,7 +118,9 @@ describe('app-order-game', () => {
   });
 
   it('repeats a growing sequence on the wheel and ends the game at a wrong tile', () => {
-    const { start, tap, playBack, rules, game, render, root, sound } = setup(0, { seed: 3 });
+    const { start, tap, playBack, rules, game, render, root, sound } = orderScreenBed(0, {
+      seed: 3,
+    });
     start();
     for (let length = 1; length <= 3; length++) {
       playBack();
@@ -220,14 +128,14 @@ describe('app-order-game', () => {
       for (const color of rules().hueSequence) {
         tap(color);
       }
-      expect(game.score).toBe(length);
+      expect(game.state.score()).toBe(length);
       game.clearFeedback();
       render();
     }
     playBack();
     const expected = rules().hueSequence[0];
     tap((rules().gameSettings.colors as Color[]).find((c) => c !== expected) as Color);
-    expect(game.feedback).toBe('feedback.over');
+    expect(game.state.feedback()).toBe('feedback.over');
     expect(sound.playGameOver).toHaveBeenCalledTimes(1);
     game.clearFeedback();
     render();
@@ -240,7 +148,7 @@ describe('app-order-game', () => {
   });
 
   it('turns the whole wheel as the rules say, and a new game starts where the last one stopped', () => {
-    const { start, tap, playBack, rules, game, render, wheel } = setup(STEP_LEVEL);
+    const { start, tap, playBack, rules, game, render, wheel } = orderScreenBed(STEP_LEVEL);
     expect(rules()).toBeInstanceOf(OrderStepGame);
     start();
     expect(wheel().style.transform).toBe('');
@@ -268,7 +176,7 @@ describe('app-order-game', () => {
   });
 
   it('redraws each reorder of the shuffle, the centre disc included', () => {
-    const { start, tap, playBack, rules, game, render, groups } = setup(SHUFFLE_LEVEL, {
+    const { start, tap, playBack, rules, game, render, groups } = orderScreenBed(SHUFFLE_LEVEL, {
       seed: 11,
     });
     start();
@@ -294,7 +202,7 @@ describe('app-order-game', () => {
   });
 
   it('leaves no subscriber on the session after being opened and left 50 times', async () => {
-    const { subscribers, reopen, fixture, start, playBack, rules, tap, game } = setup(
+    const { subscribers, reopen, fixture, start, playBack, rules, tap, game } = orderScreenBed(
       SHUFFLE_LEVEL,
       { count: true },
     );
@@ -320,11 +228,11 @@ describe('app-order-game', () => {
       await Promise.resolve();
     }
     vi.advanceTimersByTime(10_000);
-    expect(game.hueColor).toBeNull();
+    expect(game.state.hueColorId()).toBeNull();
   });
 
   it('keeps an empty wheel when the level has no rules object', () => {
-    const { start, groups, root, render } = setup(99);
+    const { start, groups, root, render } = orderScreenBed(99);
     expect(() => start()).not.toThrow();
     render();
     expect(groups()).toEqual([]);

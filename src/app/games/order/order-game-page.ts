@@ -12,7 +12,7 @@ import { sectorAngle, sectorCount, svgPath as sectorOutline } from './rules/svg-
  * a disc around a centre disc from four tiles on. It builds the wheel's tiles
  * at each start, forwards taps while no sequence plays and turns the whole
  * wheel as the rules object says. Sequence, timing and judging are the rules';
- * the wheel drawn is the session's round view, which the rules keep current.
+ * the wheel drawn is the rules object's view of the game, which it keeps current.
  */
 @Component({
   selector: 'app-order-game',
@@ -23,7 +23,6 @@ import { sectorAngle, sectorCount, svgPath as sectorOutline } from './rules/svg-
 })
 export class OrderGamePage extends BasicGame {
   private readonly sound = inject(SoundService);
-  private readonly view = this.gameService.state.round;
 
   /** The rules object of the current level. */
   readonly game = computed(() => {
@@ -31,7 +30,7 @@ export class OrderGamePage extends BasicGame {
     return game instanceof OrderGame ? game : null;
   });
   /** The wheel's tiles in their current order. */
-  readonly tiles = computed(() => this.view().tiles);
+  readonly tiles = computed(() => this.game()?.tiles ?? []);
   /** Tiles on the wheel: the level's count, at most one per palette colour. */
   readonly nrOfTiles = computed(() => this.tiles().length);
   /** The angle of one sector, in radians. */
@@ -39,9 +38,9 @@ export class OrderGamePage extends BasicGame {
   /** The outline of one sector, the same for all of them. */
   protected readonly svgPath = computed(() => sectorOutline(this.angle()));
   /** Transform of the whole wheel, as the rules object last set it. */
-  protected readonly css = computed(() => this.view().css);
+  protected readonly css = computed(() => this.game()?.css ?? null);
   /** While the sequence plays, taps are ignored and tiles do not swell. */
-  protected readonly waiting = computed(() => this.view().wait);
+  protected readonly waiting = computed(() => this.game()?.wait ?? false);
   /** Tiles drawn as sectors; from four tiles on, the last one is the centre disc. */
   protected readonly sectors = computed(() => sectorCount(this.tiles().length));
   /** The centre disc's tile, when the wheel has one. */

@@ -1,35 +1,12 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import en from '../../../assets/i18n/en.json';
-import { gameTestBed } from '../../../testing/game-test-bed';
+import { swipeCardBed } from '../../../testing/swipe-card-bed';
 import { Card } from '../../core/rules/card';
 import { Color } from '../../core/rules/color';
 import { dimmedColor, gamePalette } from '../../core/rules/palettes';
-import { SwipeCard, cardAnimator } from './swipe-card';
+import { cardAnimator } from './swipe-card';
 
 // By name: games reorder the shared palette in place, and spec files share it.
 const named = (text: string) => gamePalette.find((color) => color.text === text) as Color;
 const [red, yellow, green, blue] = ['red', 'yellow', 'green', 'blue'].map(named);
-
-/** The card as the play screen places it, with content for the start card. */
-@Component({
-  selector: 'app-card-host',
-  imports: [SwipeCard],
-  template: `
-    <div>
-      <app-swipecard [card]="card()" (cardSwiped)="swiped.push($event)">
-        <p data-testid="inside">explanation</p>
-      </app-swipecard>
-    </div>
-  `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-class CardHost {
-  readonly card = signal(new Card(0, red, blue, []));
-  readonly swiped: Card[] = [];
-}
 
 /** The CSS colour jsdom reports for a `#rrggbb` hex. */
 function rgb(hex: string): string {
@@ -40,29 +17,6 @@ function rgb(hex: string): string {
 describe('app-swipecard', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
-
-  /** A card on the screen of `level`, with a round running unless `idle`. */
-  function setup(card: Card, options: { level?: number; idle?: boolean } = {}) {
-    const bed = gameTestBed({ providers: [provideTranslateService({ lang: 'en' })] });
-    TestBed.inject(TranslateService).setTranslation('en', en);
-    bed.game.setLevel(options.level ?? 3);
-    bed.game.setGames('swipe');
-    if (!options.idle) {
-      bed.game.startGame();
-    }
-    const fixture = TestBed.createComponent(CardHost);
-    const host = fixture.componentInstance;
-    host.card.set(card);
-    fixture.detectChanges();
-    const widget = fixture.debugElement.query(By.directive(SwipeCard))
-      .componentInstance as SwipeCard;
-    const element = fixture.debugElement.query(By.directive(SwipeCard))
-      .nativeElement as HTMLElement;
-    const panel = element.querySelector('[data-testid="card-panel"]') as HTMLElement;
-    const find = (testId: string) => element.querySelector(`[data-testid="${testId}"]`);
-    const render = () => fixture.detectChanges();
-    return { ...bed, fixture, host, widget, element, panel, find, render };
-  }
 
   const dealt = (id = 0) => new Card(id, red, blue, []);
   const startCard = () => new Card(0, dimmedColor, dimmedColor, undefined, true);
@@ -89,12 +43,12 @@ describe('app-swipecard', () => {
       ['the second card', () => dealt(1), false, false],
       ['the top card while no round runs', () => dealt(0), true, false],
     ])('%s: %s', (_, make, idle, can) => {
-      const { widget } = setup(make(), { idle });
+      const { widget } = swipeCardBed(make(), { idle });
       expect(widget.canSwipe()).toBe(can);
     });
 
     it('nobody once the round has ended, before the session is idle again', () => {
-      const { widget, game } = setup(dealt());
+      const { widget, game } = swipeCardBed(dealt());
       game.gameOver();
       expect(widget.canSwipe()).toBe(false);
     });
@@ -102,7 +56,7 @@ describe('app-swipecard', () => {
 
   describe('the drag', () => {
     it('follows the finger directly, turning one degree per 20 pixels', () => {
-      const { widget, panel } = setup(dealt());
+      const { widget, panel } = swipeCardBed(dealt());
       widget.dragStart();
       expect(panel.style.transition).toBe('none');
       widget.dragMove(50);
@@ -120,7 +74,7 @@ describe('app-swipecard', () => {
       ['far to the right', width(), true],
       ['not at all', 0, null],
     ])('lifted %s (%d px): answer %s', (_, deltaX, answer) => {
-      const { widget, panel, host, game } = setup(dealt());
+      const { widget, panel, host, game } = swipeCardBed(dealt());
       widget.dragStart();
       widget.dragMove(deltaX);
       widget.dragEnd(deltaX);
@@ -149,11 +103,11 @@ describe('app-swipecard', () => {
       vi.advanceTimersByTime(1000);
       expect(host.swiped).toEqual([card]);
       // judging is the play screen's part
-      expect(game.score).toBe(0);
+      expect(game.state.score()).toBe(0);
     });
 
     it('measures from the touch-down point through the gesture recogniser', () => {
-      const { panel, host } = setup(dealt());
+      const { panel, host } = swipeCardBed(dealt());
       drag(panel, width() / 10);
       expect(panel.style.transform).toBe('');
       drag(panel, -width() / 10 - 1);
@@ -167,7 +121,7 @@ describe('app-swipecard', () => {
       ['the round has ended', 0],
       ['the card is not on top', 1],
     ])('does not move while %s', (_, id) => {
-      const { widget, panel, host, game } = setup(dealt(id));
+      const { widget, panel, host, game } = swipeCardBed(dealt(id));
       if (id === 0) {
         game.gameOver();
       }
@@ -184,7 +138,7 @@ describe('app-swipecard', () => {
     it.each([2, 3])(
       'follows the finger once a card dealt at place %d has moved up to the top',
       (id) => {
-        const { panel, host, render } = setup(dealt(id));
+        const { panel, host, render } = swipeCardBed(dealt(id));
         for (let place = id - 1; place >= 0; place--) {
           host.card.set(host.card().with({ id: place }));
           render();
@@ -197,14 +151,14 @@ describe('app-swipecard', () => {
     );
 
     it('is not set up on the start card', () => {
-      const { panel, widget } = setup(startCard(), { idle: true });
+      const { panel, widget } = swipeCardBed(startCard(), { idle: true });
       const moves = vi.spyOn(widget, 'dragMove');
       drag(panel, 300);
       expect(moves).not.toHaveBeenCalled();
     });
 
     it('reports nothing when the card closes while flying out', () => {
-      const { widget, fixture, host } = setup(dealt());
+      const { widget, fixture, host } = swipeCardBed(dealt());
       widget.dragEnd(width());
       fixture.destroy();
       expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
@@ -219,7 +173,7 @@ describe('app-swipecard', () => {
         return fake as unknown as Animation;
       }) as unknown as HTMLElement['animate'];
       try {
-        const { widget, host } = setup(dealt());
+        const { widget, host } = swipeCardBed(dealt());
         widget.swipe(true);
         expect(animations).toEqual([
           { keyframes: [{ opacity: 1 }, { opacity: 1 }], options: { duration: 300 } },
@@ -236,7 +190,7 @@ describe('app-swipecard', () => {
 
   describe('taps', () => {
     it('on the start card report it at once, without a fly-out', () => {
-      const { element, host, widget, find } = setup(startCard(), { idle: true });
+      const { element, host, widget, find } = swipeCardBed(startCard(), { idle: true });
       expect(find('inside')?.textContent).toBe('explanation');
       element.click();
       expect(host.swiped).toEqual([host.card()]);
@@ -244,7 +198,7 @@ describe('app-swipecard', () => {
     });
 
     it('on a dealt card do nothing', () => {
-      const { element, host } = setup(dealt());
+      const { element, host } = swipeCardBed(dealt());
       element.click();
       vi.advanceTimersByTime(1000);
       expect(host.swiped).toEqual([]);
@@ -258,7 +212,7 @@ describe('app-swipecard', () => {
       [2, '4vh', '8', 'scale(0.96)'],
       [3, '6vh', '7', 'scale(0.94)'],
     ])('card %d: top margin %s, drawn at %s, %s', (id, margin, order, scale) => {
-      const { element } = setup(dealt(id));
+      const { element } = swipeCardBed(dealt(id));
       expect([element.style.marginTop, element.style.zIndex, element.style.transform]).toEqual([
         margin,
         order,
@@ -267,7 +221,7 @@ describe('app-swipecard', () => {
     });
 
     it('moves up the stack when it is given the same card at the place above', () => {
-      const { element, host, render } = setup(dealt(2));
+      const { element, host, render } = swipeCardBed(dealt(2));
       host.card.set(host.card().with({ id: 1 }));
       render();
       expect([element.style.marginTop, element.style.zIndex, element.style.transform]).toEqual([
@@ -298,7 +252,7 @@ describe('app-swipecard', () => {
         null,
       ],
     ])('%s', (_, level, card, word, wordColor, bulb) => {
-      const { find } = setup(card, { level });
+      const { find } = swipeCardBed(card, { level });
       const wordElement = find('card-word') as HTMLElement | null;
       expect(wordElement?.textContent?.trim() ?? null).toBe(word);
       expect(wordElement?.style.color ?? null).toBe(wordColor ? rgb(wordColor.hex) : null);
@@ -306,7 +260,7 @@ describe('app-swipecard', () => {
     });
 
     it('shows the card printed anew with another word and colour while it waits', () => {
-      const { find, host, render } = setup(new Card(2, red, blue, []));
+      const { find, host, render } = swipeCardBed(new Card(2, red, blue, []));
       host.card.set(host.card().with({ colorWord: green, color: yellow }));
       render();
       const word = find('card-word') as HTMLElement;

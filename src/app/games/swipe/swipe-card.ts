@@ -130,7 +130,12 @@ export class SwipeCard {
   /** Only the top dealt card can be swiped, and only while a round runs. */
   canSwipe(): boolean {
     const card = this.card();
-    return !card.start && card.id === 0 && !this.session.isGameOver && !this.session.stopped;
+    return (
+      !card.start &&
+      card.id === 0 &&
+      !this.session.state.gameOver() &&
+      !this.session.state.stopGame()
+    );
   }
 
   /** Records the answer and starts the fly-out. */

@@ -1,102 +1,27 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { subjectsOf } from '../../../testing/session-subjects';
 import en from '../../../assets/i18n/en.json';
-import { gameTestBed } from '../../../testing/game-test-bed';
-import { seededRandom } from '../../../testing/scripted-random';
-import { storageKey } from '../../core/app-identity';
+import { swipeScreenBed } from '../../../testing/swipe-screen-bed';
 import { Card } from '../../core/rules/card';
 import { Color } from '../../core/rules/color';
-import { NavigationService } from '../../navigation/navigation-service';
 import { SwipeCard } from './swipe-card';
 import { SwipeGame } from './rules/swipe-game';
 import { SwipeGamePage } from './swipe-game-page';
-
-const LEVELS = storageKey('levels');
 
 describe('app-swipegame', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  /** The screen opened on `level`; draws come from a seeded source that a test may replace. */
-  function setup(level = 3) {
-    const source = { draw: seededRandom(level + 11) };
-    const bed = gameTestBed({
-      random: () => source.draw(),
-      providers: [
-        provideTranslateService({ lang: 'en' }),
-        { provide: NavigationService, useValue: { back: vi.fn() } },
-      ],
-    });
-    TestBed.inject(TranslateService).setTranslation('en', en);
-    const { game } = bed;
-    game.setLevel(level);
-    const fixture = TestBed.createComponent(SwipeGamePage);
-    fixture.detectChanges();
-    const page = fixture.componentInstance;
-    const root = fixture.nativeElement as HTMLElement;
-    const render = () => fixture.detectChanges();
-    const widgets = () =>
-      fixture.debugElement
-        .queryAll(By.directive(SwipeCard))
-        .map((debug) => debug.componentInstance as SwipeCard);
-    const find = (testId: string) => root.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
-    const text = (testId: string) => find(testId)?.textContent?.replace(/\s+/g, ' ').trim();
-    /** The lines of the explanation on the start card. */
-    const startLines = () =>
-      [...(find('start-card')?.querySelectorAll('h2, p') ?? [])].map((line) =>
-        line.textContent?.replace(/\s+/g, ' ').trim(),
-      );
-    const rules = () => game.currentGame as SwipeGame;
-    /** Taps the start card. */
-    const start = () => {
-      find('start-card')?.click();
-      // the round starts in a task of its own
-      vi.advanceTimersByTime(0);
-      render();
-    };
-    /** Whether the top card matches on these levels: by its word or its print colour. */
-    const matches = (card: Card, color: Color | null = game.hueColor) =>
-      card.color === color || card.colorWord === color;
-    /** Swipes the top card on screen, right or wrong, and lets it fly out. */
-    const answer = (right: boolean) => {
-      const top = widgets().find((widget) => !widget.card().start && widget.card().id === 0);
-      if (!top) {
-        throw new Error('no card to swipe');
-      }
-      top.swipe(matches(top.card()) === right);
-      vi.advanceTimersByTime(300);
-      render();
-    };
-    const stored = () => JSON.parse(bed.storage.get(LEVELS) ?? '{}').swipe[level];
-    return {
-      ...bed,
-      source,
-      fixture,
-      page,
-      render,
-      widgets,
-      find,
-      text,
-      startLines,
-      rules,
-      start,
-      answer,
-      matches,
-      stored,
-    };
-  }
-
-  const ids = (cards: Card[]) => cards.map((card) => card.id);
+  const ids = (cards: readonly Card[]) => cards.map((card) => card.id);
   /** Which cards these are: a card moved up or printed anew keeps its key. */
-  const keys = (cards: Card[]) => cards.map((card) => card.key);
+  const keys = (cards: readonly Card[]) => cards.map((card) => card.key);
   const count = (n: number) => Array.from({ length: n }, (_, i) => i);
 
   describe('opening', () => {
     it('makes the level current and deals a stack under the start card', () => {
-      const { game, page, find, widgets, startLines } = setup(3);
-      expect(game.gameName).toBe('swipe');
+      const { game, page, find, widgets, startLines } = swipeScreenBed(3);
+      expect(game.state.gameName()).toBe('swipe');
       expect(page.game()).toBe(game.allGames.swipe[3]);
       expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
       expect(page.visibleCards).toBe(4);
@@ -114,12 +39,12 @@ describe('app-swipegame', () => {
     });
 
     it('starts a round from the start card: a fresh stack, the click, the first colour', () => {
-      const { game, page, start, find, text, sound } = setup(3);
+      const { game, page, start, find, text, sound } = swipeScreenBed(3);
       const before = page.cards();
       start();
-      expect(game.isGameOver).toBe(false);
+      expect(game.state.gameOver()).toBe(false);
       expect(sound.playClick).toHaveBeenCalledTimes(1);
-      expect(game.hueColor).not.toBeNull();
+      expect(game.state.hueColorId()).not.toBeNull();
       expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
       expect(page.cards().some((card) => before.includes(card))).toBe(false);
       expect(find('start-card')).toBeNull();
@@ -129,7 +54,7 @@ describe('app-swipegame', () => {
 
   describe('processCard', () => {
     it('moves the stack up and stops dealing as the goal of 10 comes in reach', () => {
-      const { game, page, answer, find, sound, start } = setup(3);
+      const { game, page, answer, find, sound, start } = swipeScreenBed(3);
       start();
       const sizes: number[] = [];
       for (let i = 0; i < 10; i++) {
@@ -143,28 +68,28 @@ describe('app-swipegame', () => {
         expect(ids(page.cards())).toEqual(count(page.cards().length));
       }
       expect(sizes).toEqual([4, 4, 4, 4, 4, 4, 3, 2, 1, 0]);
-      expect(game.score).toBe(10);
+      expect(game.state.score()).toBe(10);
       expect(sound.playSuccess).toHaveBeenCalledTimes(10);
       // the card area is empty while the next-level message shows
-      expect(game.feedback).toMatch(/^feedback\.next2?$/);
+      expect(game.state.feedback()).toMatch(/^feedback\.next2?$/);
       expect(find('card-area')?.querySelector('app-swipecard')).toBeNull();
     });
 
     it('deals a new stack for the next level once the message has gone', () => {
-      const { game, page, answer, render, start, startLines } = setup(3);
+      const { game, page, answer, render, start, startLines } = swipeScreenBed(3);
       start();
       for (let i = 0; i < 10; i++) {
         answer(true);
       }
       game.clearFeedback();
       render();
-      expect(game.level).toBe(4);
+      expect(game.state.level()).toBe(4);
       expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
       expect(startLines()).toEqual(['LEVEL: 4', en.swipe.info4, 'Click to start']);
     });
 
     it('keeps four cards in classic mode, a new one at the bottom after each answer', () => {
-      const { game, page, answer, start } = setup(0);
+      const { game, page, answer, start } = swipeScreenBed(0);
       start();
       for (let i = 0; i < 30; i++) {
         const before = page.cards();
@@ -174,12 +99,12 @@ describe('app-swipegame', () => {
         expect(keys(after.slice(0, 3))).toEqual(keys(before.slice(1)));
         expect(before).not.toContain(after[3]);
       }
-      expect(game.score).toBe(30);
-      expect(game.isGameOver).toBe(false);
+      expect(game.state.score()).toBe(30);
+      expect(game.state.gameOver()).toBe(false);
     });
 
     it('deals a new card at the bottom after an early wrong answer, then restarts the level', () => {
-      const { game, page, answer, render, sound, find, start } = setup(3);
+      const { game, page, answer, render, sound, find, start } = swipeScreenBed(3);
       start();
       answer(true);
       const before = page.cards();
@@ -187,19 +112,19 @@ describe('app-swipegame', () => {
       expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
       expect(keys(page.cards().slice(0, 3))).toEqual(keys(before.slice(1)));
       expect(before).not.toContain(page.cards()[3]);
-      expect(game.feedback).toBe('feedback.over');
-      expect(game.hueColor).toBeNull();
+      expect(game.state.feedback()).toBe('feedback.over');
+      expect(game.state.hueColorId()).toBeNull();
       expect(sound.playSuccess).toHaveBeenCalledTimes(2);
       expect(sound.playGameOver).toHaveBeenCalledTimes(1);
       game.clearFeedback();
       render();
-      expect(game.level).toBe(3);
+      expect(game.state.level()).toBe(3);
       expect(find('start-card')).not.toBeNull();
       expect(ids(page.cards())).toEqual([0, 1, 2, 3]);
     });
 
     it('leaves the card area empty after a wrong answer on the last card', () => {
-      const { game, page, answer, find, stored, start } = setup(3);
+      const { game, page, answer, find, stored, start } = swipeScreenBed(3);
       start();
       for (let i = 0; i < 9; i++) {
         answer(true);
@@ -208,13 +133,13 @@ describe('app-swipegame', () => {
       answer(false);
       expect(page.cards()).toEqual([]);
       expect(find('card-area')?.querySelector('app-swipecard')).toBeNull();
-      expect(game.feedback).toBe('feedback.over');
+      expect(game.state.feedback()).toBe('feedback.over');
       expect(stored()).toEqual({ level: 3, finished: false, score: 9 });
     });
 
     it('may turn the colour onto the card coming on top, with chance 1 / hueSpeed', () => {
       // level 7: hueSpeed 4
-      const { page, rules, answer, source, start } = setup(7);
+      const { page, rules, answer, source, start } = swipeScreenBed(7);
       start();
       const changeHue = vi.spyOn(rules(), 'changeHue');
       const next = page.cards()[1];
@@ -232,7 +157,7 @@ describe('app-swipegame', () => {
       ['a wrong answer', 0, false],
       ['the answer that completes the level', 9, true],
     ])('%s publishes no new game colour', (_, rightFirst, last) => {
-      const { game, rules, answer, start, source } = setup(7);
+      const { game, rules, answer, start, source } = swipeScreenBed(7);
       start();
       for (let i = 0; i < rightFirst; i++) {
         answer(true);
@@ -242,86 +167,86 @@ describe('app-swipegame', () => {
       const published: (Color | null)[] = [];
       const colors = game.hueColorId$.subscribe((color) => published.push(color));
       published.length = 0;
-      const shown = game.hueColor;
+      const shown = game.state.hueColorId();
       // every draw would now change the colour and nudge the cards
       source.draw = () => 0;
       answer(last);
-      expect(game.stopped).toBe(true);
+      expect(game.state.stopGame()).toBe(true);
       expect(changeHue).not.toHaveBeenCalled();
       expect(updateColors).not.toHaveBeenCalled();
       // a lost round puts the colour out, a won one keeps it, through the message
       expect(published).toEqual(last ? [] : [null]);
-      expect(game.hueColor).toBe(last ? shown : null);
+      expect(game.state.hueColorId()).toBe(last ? shown : null);
       colors.unsubscribe();
     });
 
     it('still processes a card that was flying out when the time ran out', () => {
       // level 9: 20 s, goal 10
-      const { game, page, widgets, matches, render, sound, start } = setup(9);
+      const { game, page, widgets, matches, render, sound, start } = swipeScreenBed(9);
       start();
       vi.advanceTimersByTime(19800);
       const top = widgets().find((widget) => widget.card().id === 0 && !widget.card().start);
       const flying = top?.card() as Card;
       const rest = page.cards().slice(1);
       top?.swipe(matches(flying));
-      const shown = game.hueColor;
+      const shown = game.state.hueColorId();
       vi.advanceTimersByTime(190);
-      expect(game.feedback).toBe('feedback.over');
+      expect(game.state.feedback()).toBe('feedback.over');
       const changeHue = vi.spyOn(page.game() as SwipeGame, 'changeHue');
       vi.advanceTimersByTime(110);
       render();
       // the answer is ignored, the stack moves up all the same
-      expect(game.score).toBe(0);
+      expect(game.state.score()).toBe(0);
       expect(keys(page.cards().slice(0, 3))).toEqual(keys(rest));
       expect(sound.playSuccess).toHaveBeenCalledTimes(1);
       expect(changeHue).not.toHaveBeenCalled();
-      expect(game.hueColor).toBe(shown);
+      expect(game.state.hueColorId()).toBe(shown);
     });
   });
 
   describe('the countdown', () => {
     it('runs unseen on a timed level and ends the round 10 ms before its time', () => {
-      const { game, page, find, stored, start } = setup(9);
+      const { game, page, find, stored, start } = swipeScreenBed(9);
       expect(page.timer()).toBeDefined();
       expect(find('timer-track')).toBeNull();
       start();
       vi.advanceTimersByTime(19989);
-      expect(game.isGameOver).toBe(false);
-      expect(game.feedback).toBeNull();
+      expect(game.state.gameOver()).toBe(false);
+      expect(game.state.feedback()).toBeNull();
       vi.advanceTimersByTime(1);
-      expect(game.feedback).toBe('feedback.over');
+      expect(game.state.feedback()).toBe('feedback.over');
       expect(stored()).toEqual({ level: 9, finished: false, score: 0 });
     });
 
     it('stops when the goal is reached within the time', () => {
-      const { game, page, answer, render, sound, start } = setup(9);
+      const { game, page, answer, render, sound, start } = swipeScreenBed(9);
       start();
       for (let i = 0; i < 10; i++) {
         vi.advanceTimersByTime(1000);
         answer(true);
       }
-      expect(game.score).toBe(10);
-      expect(game.feedback).toMatch(/^feedback\.next2?$/);
+      expect(game.state.score()).toBe(10);
+      expect(game.state.feedback()).toMatch(/^feedback\.next2?$/);
       vi.advanceTimersByTime(20000);
       expect(sound.playGameOver).not.toHaveBeenCalled();
       // the message has moved the game on: the next level has no countdown
-      expect(game.level).toBe(10);
+      expect(game.state.level()).toBe(10);
       render();
       expect(page.timer()).toBeUndefined();
     });
 
     it('is absent on a level without a time, which goes on as long as the player waits', () => {
-      const { game, page, start } = setup(3);
+      const { game, page, start } = swipeScreenBed(3);
       expect(page.timer()).toBeUndefined();
       start();
       vi.advanceTimersByTime(120000);
-      expect(game.isGameOver).toBe(false);
-      expect(game.stopped).toBe(false);
+      expect(game.state.gameOver()).toBe(false);
+      expect(game.state.stopGame()).toBe(false);
     });
   });
 
   it('leaves no subscriber behind on the session after being opened and left 50 times', async () => {
-    const { game, hue, fixture, answer, start } = setup(9);
+    const { game, hue, fixture, answer, start } = swipeScreenBed(9);
     start();
     answer(true);
     fixture.destroy();

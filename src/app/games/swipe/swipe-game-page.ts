@@ -1,32 +1,21 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter, skip } from 'rxjs';
 import { Card } from '../../core/rules/card';
 import { dimmedColor } from '../../core/rules/palettes';
-import { RANDOM } from '../../core/session/random-source';
 import { SoundService } from '../../core/sound-service';
 import { BasicGame } from '../frame/basic-game';
 import { Explanation } from '../frame/explanation';
 import { GameNav } from '../frame/game-nav';
 import { SwipeCard } from './swipe-card';
-import { SwipeGame } from './rules/swipe-game';
+import { SwipeRound } from './rules/swipe-round';
 import { TimerBar } from '../frame/timer-bar';
-
-/** Cards in a full stack. */
-const STACK_SIZE = 4;
 
 /**
  * The Side swiper play screen: the start card while no round runs, then the
- * stack dealt by the level's rules object. Each swiped card is judged, the
- * stack moves up, and new cards are dealt until the goal is in reach. Timed
- * levels run a countdown that is not drawn.
+ * stack dealt by the level's rules object. The stack itself is dealt and moved
+ * up by a `SwipeRound`; this screen starts the round, forwards each swiped card
+ * with its sound, and runs the countdown of timed levels, which is not drawn.
  */
 @Component({
   selector: 'app-swipegame',
@@ -37,19 +26,14 @@ const STACK_SIZE = 4;
 })
 export class SwipeGamePage extends BasicGame {
   private readonly sound = inject(SoundService);
-  private readonly random = inject(RANDOM);
+  private readonly round = new SwipeRound(this.gameService);
 
   /** The current rules object. */
-  readonly game = computed(() => {
-    const game = this.gameService.state.currentGame();
-    return game instanceof SwipeGame ? game : null;
-  });
+  readonly game = computed(() => this.round.game);
   /** The level's time limit in ms; the countdown runs only when there is one. */
   readonly time = computed(() => this.game()?.gameSettings.time);
   /** The visible stack, top card first; each card's id is its position. */
-  readonly cards = signal<Card[]>([]);
-  /** How many cards the stack holds: fewer near the goal. */
-  visibleCards = STACK_SIZE;
+  readonly cards = computed(() => this.round.cards);
   protected readonly startCard = new Card(0, dimmedColor, dimmedColor, undefined, true);
 
   private readonly timerBar = viewChild(TimerBar);
@@ -68,11 +52,14 @@ export class SwipeGamePage extends BasicGame {
       .subscribe(() => this.defineCards());
   }
 
+  /** How many cards the stack holds: fewer near the goal. */
+  get visibleCards(): number {
+    return this.round.visibleCards;
+  }
+
   /** A full stack of new cards. */
   defineCards(): void {
-    this.visibleCards = STACK_SIZE;
-    const game = this.game();
-    this.cards.set(game ? Array.from({ length: STACK_SIZE }, (_, id) => game.createTile(id)) : []);
+    this.round.defineCards();
   }
 
   override startGame(): void {
@@ -85,43 +72,11 @@ export class SwipeGamePage extends BasicGame {
     }
   }
 
-  /** A dealt card has been swiped and has flown out. */
+  /** A dealt card has been swiped and has flown out; every card processed plays the sound. */
   processCard(card: Card): void {
-    const game = this.game();
-    let cards = this.cards();
-    if (!game || (!card.start && !cards.includes(card))) {
-      // A card of a stack that has been dealt anew: nothing to judge.
-      return;
+    if (this.round.processCard(card)) {
+      this.sound.playSuccess();
     }
-    const session = this.gameService;
-    if (!card.start) {
-      session.clickTile(card);
-    }
-    // Once the round has ended (this answer or an earlier end) the colour
-    // stays as it is: no new colour shows behind the closing message.
-    if (!session.stopped) {
-      if (this.random() < 1 / game.hueSpeed) {
-        game.changeHue(cards[1]);
-      }
-      cards = game.updateColors(cards, session.hueColor);
-    }
-    // Move up: the card below each place takes it, as the same card at its new place.
-    cards = [...cards];
-    for (let i = 0; i < this.visibleCards - 1 && i + 1 < cards.length; i++) {
-      cards[i] = cards[i + 1].with({ id: i });
-    }
-    if (this.visibleCards > 0 && session.score < game.goal - this.visibleCards + 1) {
-      cards[this.visibleCards - 1] = game.createTile(this.visibleCards - 1);
-      cards.length = this.visibleCards;
-    } else {
-      this.visibleCards = Math.max(0, this.visibleCards - 1);
-      cards = cards.slice(0, this.visibleCards);
-    }
-    if (cards.length === 1 && session.stopped) {
-      cards = [];
-    }
-    this.cards.set(cards);
-    this.sound.playSuccess();
   }
 
   /** The countdown has run out. */

@@ -4,6 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import { gameTestBed } from '../../../testing/game-test-bed';
+import { subjectsOf } from '../../../testing/session-subjects';
 import { storageKey } from '../../core/app-identity';
 import { GameId } from '../../core/rules/game-id';
 import { defaultProgress, progressText } from '../../core/rules/level-progress';
@@ -77,7 +78,7 @@ describe('app-levels', () => {
     const { game, setGames, text } = setup('memory');
     expect(text('h1')).toBe('Memory match');
     expect(setGames).toHaveBeenCalledExactlyOnceWith('memory');
-    expect(game.currentGame).toBe(game.allGames.memory[game.level]);
+    expect(game.state.currentGame()).toBe(game.allGames.memory[game.state.level()]);
   });
 
   it('switches to another game when the parameter changes', () => {
@@ -89,7 +90,7 @@ describe('app-levels', () => {
     params.next(convertToParamMap({ game: 'memory' }));
     render();
     expect(setGames).toHaveBeenLastCalledWith('memory');
-    expect(game.gameName).toBe('memory');
+    expect(game.state.gameName()).toBe('memory');
     expect(text('h1')).toBe('Memory match');
     expect(withClass('open')).toEqual([1, 2]);
   });
@@ -120,7 +121,7 @@ describe('app-levels', () => {
     game.setLevel(1);
     game.setGames('swipe');
     game.startGame();
-    game.addScore(game.currentGame?.goal ?? 0);
+    game.addScore(game.state.currentGame()?.goal ?? 0);
     render();
     expect(withClass('open')).toEqual([1, 2]);
     expect(withClass('pulse')).toEqual([2]);
@@ -132,9 +133,9 @@ describe('app-levels', () => {
     game.startGame();
     game.addScore(2);
     marker(7).click();
-    expect(game.score).toBe(0);
-    expect(game.isGameOver).toBe(true);
-    expect(game.level).toBe(7);
+    expect(game.state.score()).toBe(0);
+    expect(game.state.gameOver()).toBe(true);
+    expect(game.state.level()).toBe(7);
     expect(sound.playClick).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(99);
     expect(navigate).not.toHaveBeenCalled();
@@ -150,7 +151,7 @@ describe('app-levels', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(sound.playClick).not.toHaveBeenCalled();
     expect(restart).not.toHaveBeenCalled();
-    expect(game.level).toBe(1);
+    expect(game.state.level()).toBe(1);
   });
 
   it('opens classic mode from the line below the grid', () => {
@@ -158,19 +159,22 @@ describe('app-levels', () => {
     (fixture.nativeElement as HTMLElement)
       .querySelector<HTMLElement>('[data-testid="classic"]')
       ?.click();
-    expect(game.level).toBe(0);
+    expect(game.state.level()).toBe(0);
     vi.advanceTimersByTime(100);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/memory');
   });
 
-  it('stops following the progress when it closes', () => {
-    const { game, fixture } = setup('swipe');
-    const page = fixture.componentInstance;
+  it('stops following the route when it closes; the session holds no listener of it', () => {
+    const { game, params, fixture, setGames } = setup('swipe');
+    const listeners = () =>
+      subjectsOf(game).reduce((n, subject) => n + subject.observers.length, 0);
+    const whileOpen = listeners();
     fixture.destroy();
-    game.setLevel(1);
-    game.setGames('swipe');
-    game.startGame();
-    game.addScore(game.currentGame?.goal ?? 0);
-    expect(page.levels()[1].finished).toBe(false);
+    // `observers` is the subjects' own list of who listens
+    expect(params.observers).toHaveLength(0);
+    expect(listeners()).toBe(whileOpen);
+    params.next(convertToParamMap({ game: 'memory' }));
+    expect(setGames).toHaveBeenCalledTimes(1);
+    expect(game.state.gameName()).toBe('swipe');
   });
 });

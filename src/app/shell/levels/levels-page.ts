@@ -10,9 +10,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, map, switchMap, tap } from 'rxjs';
+import { filter, map } from 'rxjs';
 import { GameId, isGameId } from '../../core/rules/game-id';
-import { GameInfo, gameInfo } from '../../core/rules/game-registry';
+import { gameInfo } from '../../core/rules/game-registry';
 import { GameService } from '../../core/session/game-service';
 import { LevelRecord, completionCounts } from '../../core/rules/level-progress';
 import { gamePages } from '../../games/game-pages';
@@ -20,6 +20,7 @@ import { Block } from '../../ui/block';
 import { readableTextOn } from '../../ui/contrast';
 import { Press } from '../../ui/press';
 import { NavigationService } from '../../navigation/navigation-service';
+import { whenIdle } from '../../platform/when-idle';
 
 /** One level marker of the grid. */
 export interface LevelMarker {
@@ -55,9 +56,15 @@ export class LevelsPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly gameId = signal<GameId | null>(null);
-  protected readonly gameInfo = signal<GameInfo | null>(null);
+  protected readonly gameInfo = computed(() => {
+    const id = this.gameId();
+    return id ? gameInfo(id) : null;
+  });
   /** The game's records; index 0 is classic mode. */
-  readonly levels = signal<readonly LevelRecord[]>([]);
+  readonly levels = computed<readonly LevelRecord[]>(() => {
+    const id = this.gameId();
+    return id ? this.game.state.levels()[id] : [];
+  });
   /** Finished numbered levels. */
   protected readonly completed = computed(() => completionCounts(this.levels()).completed - 1);
 
@@ -89,31 +96,27 @@ export class LevelsPage {
       .paramMap.pipe(
         map((params) => params.get('game')),
         filter(isGameId),
-        tap((id) => {
-          this.gameId.set(id);
-          this.gameInfo.set(gameInfo(id));
-          this.game.setGames(id);
-          this.levels.set([]);
-        }),
-        switchMap((id) => this.game.levels$.pipe(map((progress) => progress[id]))),
         takeUntilDestroyed(),
       )
-      .subscribe((records) => this.levels.set(records));
+      .subscribe((id) => {
+        this.gameId.set(id);
+        this.game.setGames(id);
+      });
     afterNextRender(() => this.preloadGamePage());
   }
 
   /** Fetches and runs the play screen's chunk while the player looks at the levels. */
   private preloadGamePage(): void {
-    const idle = (run: () => void) =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(run, { timeout: 2000 })
-        : setTimeout(run, 200);
-    idle(() => {
-      const id = this.gameId();
-      if (id && !this.destroyRef.destroyed) {
-        gamePages[id]().catch(() => undefined);
-      }
-    });
+    whenIdle(
+      () => {
+        const id = this.gameId();
+        if (id && !this.destroyRef.destroyed) {
+          gamePages[id]().catch(() => undefined);
+        }
+      },
+      2000,
+      200,
+    );
   }
 
   /** A tap on a marker: open levels are played, locked ones only animate. */

@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
+import { captureConsole } from '../../../testing/console-capture';
 import { FakeAudioPlayer } from '../../../testing/fake-audio-player';
 import { FakeVibrator } from '../../../testing/fake-vibrator';
 import { FakePlatformInfo } from '../../../testing/hue-test-bed';
@@ -67,7 +68,8 @@ function setup(
 }
 
 describe('app-settings', () => {
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  // the sounds report each load on the console
+  beforeEach(() => captureConsole());
   afterEach(() => vi.restoreAllMocks());
 
   it('shows the stored switch states, the language picker and the lamps card', () => {

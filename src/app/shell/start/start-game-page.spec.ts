@@ -59,7 +59,7 @@ describe('app-start-game', () => {
     game.setLevel(1);
     game.setGames('order');
     game.startGame();
-    game.addScore(game.currentGame?.goal ?? 0);
+    game.addScore(game.state.currentGame()?.goal ?? 0);
     render();
     expect(text(find('game-order'))).toBe('Color train 1/30 levels completed');
   });
@@ -69,8 +69,8 @@ describe('app-start-game', () => {
     [['3'], '1 hue lamp connected'],
     [['1', '2', '5'], '3 hue lamps connected'],
   ])('with the lamps %j selected reads "%s"', (ids, line) => {
-    const { hue, find, text, render } = setup();
-    hue.selectedIds$.next(ids);
+    const { selection, find, text, render } = setup();
+    selection.selectLights(ids);
     render();
     expect(text(find('lamp-status'))).toBe(line);
   });
@@ -131,8 +131,11 @@ describe('app-start-game', () => {
     });
 
     it('tests again each time the lamp selection is published', async () => {
-      const { hue, alerts, testPermission } = setup({ hint: HINT, apiUrl: 'https://x/api/u' });
-      hue.selectedIds$.next(['1']);
+      const { selection, alerts, testPermission } = setup({
+        hint: HINT,
+        apiUrl: 'https://x/api/u',
+      });
+      selection.selectLights(['1']);
       expect(testPermission).toHaveBeenCalledTimes(2);
       await vi.advanceTimersByTimeAsync(1000);
       expect(alerts.create).toHaveBeenCalledTimes(2);

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, map, mergeMap, switchMap, take, timer } from 'rxjs';
@@ -40,10 +33,10 @@ export class StartGamePage {
   private readonly alerts = inject(AlertPresenter);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** The games with their progress; null until the progress is known. */
-  protected readonly games = signal<GameInfo[] | null>(null);
+  /** The games with their progress. */
+  protected readonly games = computed(() => StartGamePage.entries(this.game.state.levels()));
   /** Ids of the selected lamps. */
-  readonly lights = signal<string[]>(inject(LampSelection).selectedIds());
+  readonly lights = inject(LampSelection).selectedIds;
   private readonly language = injectActiveLanguage();
   /** Catalogue keys of the words of the count line, agreeing with the count. */
   protected readonly countWords = computed(() =>
@@ -51,22 +44,12 @@ export class StartGamePage {
   );
 
   constructor() {
-    this.game.levels$
-      .pipe(
-        filter((progress) => !!progress),
-        takeUntilDestroyed(),
-      )
-      .subscribe((progress) => this.games.set(StartGamePage.entries(progress)));
-
-    // The lamps come with the bridge client; a run without lamps shows none until then.
+    // Each selection published once the bridge client is there asks the permission test again.
     this.hueLoader.client$
       .pipe(
         switchMap(({ hue }) =>
           hue.selectedIds$.pipe(
-            mergeMap((ids) => {
-              this.lights.set(ids);
-              return hue.testPermission();
-            }),
+            mergeMap(() => hue.testPermission()),
             map((hint) => [hint, hue.apiUrl] as const),
           ),
         ),

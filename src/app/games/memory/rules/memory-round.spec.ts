@@ -16,7 +16,7 @@ function memoryBed(level: number, random: ScriptedRandom = scriptedRandom([], 0.
   bed.game.setGames('memory');
   const round = new MemoryRound(bed.game, () => 'more');
   round.createBtns();
-  const rules = () => bed.game.currentGame as MemoryGame;
+  const rules = () => bed.game.state.currentGame() as MemoryGame;
   const colour = (i: number) => rules().gameSettings.colors?.[i];
   /** A new round whose tiles take the given draws. */
   const start = (tileDraws: number[]) => {
@@ -45,29 +45,29 @@ describe('Memory match rounds through the session', () => {
     // Round 1: colours 0, 1, 0, 1; target colour 0 on two tiles.
     start([C[0], C[1], C[0], C[1]]);
     expect(round.tilesVisible).toBe(true);
-    expect(game.isGameOver).toBe(false);
+    expect(game.state.gameOver()).toBe(false);
     expect(round.clickTile(round.tiles[0])).toBe(false);
     round.timeEnded();
     expect(round.tilesVisible).toBe(false);
     vi.advanceTimersByTime(199);
-    expect(game.hueColor).toBeNull();
+    expect(game.state.hueColorId()).toBeNull();
     random.push(0);
     vi.advanceTimersByTime(1);
-    expect(game.hueColor).toBe(colour(0));
+    expect(game.state.hueColorId()).toBe(colour(0));
     expect(round.nrOfTilesToClick).toBe(2);
-    expect(game.round.explanationShort).toBe('memory.short');
+    expect(game.state.round().explanationShort).toBe('memory.short');
 
     expect(round.clickTile(round.tiles[0])).toBe(true);
-    expect(game.feedback).toBe('1 more');
+    expect(game.state.feedback()).toBe('1 more');
     expect(round.clickTile(round.tiles[0])).toBe(false);
     game.clearFeedback();
     expect(round.clickTile(round.tiles[2])).toBe(true);
-    expect(game.stopped).toBe(true);
-    expect(praiseKeys).toContain(game.feedback);
-    expect(game.score).toBe(1);
+    expect(game.state.stopGame()).toBe(true);
+    expect(praiseKeys).toContain(game.state.feedback());
+    expect(game.state.score()).toBe(1);
     // no click counts while the praise shows
     expect(round.clickTile(round.tiles[1])).toBe(false);
-    expect(game.feedback).not.toBe('feedback.over');
+    expect(game.state.feedback()).not.toBe('feedback.over');
 
     // The praise clears: round 2 with freshly chosen colours and a new board.
     const before = { colors: rules().gameSettings.colors, tiles: round.tiles };
@@ -75,8 +75,12 @@ describe('Memory match rounds through the session', () => {
     game.clearFeedback();
     expect(rules().gameSettings.colors).not.toBe(before.colors);
     expect(round.tiles).not.toBe(before.tiles);
-    expect([round.tilesVisible, game.stopped, game.hueColor]).toEqual([true, false, null]);
-    expect(game.round.explanationShort).toBe('memory.short1');
+    expect([round.tilesVisible, game.state.stopGame(), game.state.hueColorId()]).toEqual([
+      true,
+      false,
+      null,
+    ]);
+    expect(game.state.round().explanationShort).toBe('memory.short1');
     round.timeEnded();
     random.push(0.99);
     vi.advanceTimersByTime(200);
@@ -84,10 +88,10 @@ describe('Memory match rounds through the session', () => {
     const counts: (string | null)[] = [];
     for (const i of [0, 2, 3]) {
       round.clickTile(round.tiles[i]);
-      counts.push(game.feedback);
+      counts.push(game.state.feedback());
     }
     expect(counts.slice(0, 2)).toEqual(['2 more', '1 more']);
-    expect(game.score).toBe(2);
+    expect(game.state.score()).toBe(2);
     game.clearFeedback();
 
     // Round 3: one target tile; its click reaches the goal.
@@ -99,18 +103,18 @@ describe('Memory match rounds through the session', () => {
     expect(round.nrOfTilesToClick).toBe(1);
     round.clickTile(round.tiles[0]);
     const lastBoard = round.tiles;
-    expect(game.feedback).toMatch(/^feedback\.next2?$/);
+    expect(game.state.feedback()).toMatch(/^feedback\.next2?$/);
     expect(sound.playComplete).toHaveBeenCalledTimes(1);
     expect(stored().memory[1]).toEqual({ level: 1, score: 3, finished: true });
 
     game.clearFeedback();
-    expect(game.level).toBe(2);
+    expect(game.state.level()).toBe(2);
     expect(round.game).toBe(game.allGames.memory[2]);
-    expect(game.isGameOver).toBe(true);
+    expect(game.state.gameOver()).toBe(true);
     expect(round.tiles).toBe(lastBoard);
     vi.advanceTimersByTime(10_000);
-    expect(game.isGameOver).toBe(true);
-    expect(game.hueColor).toBeNull();
+    expect(game.state.gameOver()).toBe(true);
+    expect(game.state.hueColorId()).toBeNull();
   });
 
   it('ends classic mode at a wrong tile, keeps the best score, and plays again after restart', () => {
@@ -119,7 +123,7 @@ describe('Memory match rounds through the session', () => {
     hide(0);
     round.clickTile(round.tiles[0]);
     round.clickTile(round.tiles[2]);
-    expect(game.score).toBe(1);
+    expect(game.state.score()).toBe(1);
     game.clearFeedback();
 
     start([C[0], C[1], C[0], C[1], C[2], C[2]]);
@@ -127,17 +131,25 @@ describe('Memory match rounds through the session', () => {
     round.clickTile(round.tiles[0]);
     expect(round.clickTile(round.tiles[1])).toBe(true);
     expect(round.tilesVisible).toBe(true);
-    expect(game.feedback).toBe('feedback.over');
-    expect([game.stopped, game.hueColor]).toEqual([true, null]);
+    expect(game.state.feedback()).toBe('feedback.over');
+    expect([game.state.stopGame(), game.state.hueColorId()]).toEqual([true, null]);
     expect(round.tiles[0].clicked).toBe(true);
     expect(round.clickTile(round.tiles[3])).toBe(false);
     expect(sound.playGameOver).toHaveBeenCalledTimes(1);
     expect(stored().memory[0]).toEqual({ level: 0, score: 1, finished: true });
 
     game.clearFeedback();
-    expect([game.isGameOver, game.score, game.hueColor]).toEqual([true, 0, null]);
+    expect([game.state.gameOver(), game.state.score(), game.state.hueColorId()]).toEqual([
+      true,
+      0,
+      null,
+    ]);
     start([C[3], C[4], C[3], C[4], C[3], C[4]]);
-    expect([game.isGameOver, game.stopped, round.tilesVisible]).toEqual([false, false, true]);
+    expect([game.state.gameOver(), game.state.stopGame(), round.tilesVisible]).toEqual([
+      false,
+      false,
+      true,
+    ]);
     expect(round.tiles.every((t) => !t.clicked)).toBe(true);
   });
 
@@ -147,9 +159,9 @@ describe('Memory match rounds through the session', () => {
     round.timeEnded();
     vi.advanceTimersByTime(100);
     expect(round.clickTile(round.tiles[0])).toBe(true);
-    expect(game.feedback).toBe('feedback.over');
+    expect(game.state.feedback()).toBe('feedback.over');
     vi.advanceTimersByTime(1000);
-    expect(game.hueColor).toBeNull();
+    expect(game.state.hueColorId()).toBeNull();
     expect(round.hueColor).toBeNull();
   });
 
@@ -180,7 +192,7 @@ describe('Memory match rounds through the session', () => {
     expect(round.tiles.map((t) => t.color)).toEqual([colour(3), colour(1), colour(2), colour(0)]);
     round.clickTile(round.tiles[3]);
     expect(round.changeTiles).toBeNull();
-    expect(game.score).toBe(1);
+    expect(game.state.score()).toBe(1);
   });
 
   it('once closed, starts no round and chooses no target', () => {
@@ -188,13 +200,17 @@ describe('Memory match rounds through the session', () => {
     start([C[0], C[1], C[2], C[3]]);
     hide(0);
     round.clickTile(round.tiles[0]);
-    const target = game.hueColor;
+    const target = game.state.hueColorId();
     const drawn = random.drawn;
     round.timeEnded();
     round.close();
     game.clearFeedback();
     vi.advanceTimersByTime(1000);
-    expect([game.stopped, round.tilesVisible, game.hueColor]).toEqual([true, false, target]);
+    expect([game.state.stopGame(), round.tilesVisible, game.state.hueColorId()]).toEqual([
+      true,
+      false,
+      target,
+    ]);
     expect(random.drawn).toBe(drawn);
   });
 
@@ -213,7 +229,7 @@ describe('Memory match rounds through the session', () => {
     for (const tile of round.tiles.filter((t) => t.color === target?.color)) {
       round.clickTile(tile);
     }
-    expect(bed.game.score).toBe(1);
+    expect(bed.game.state.score()).toBe(1);
     bed.game.clearFeedback();
     expect(started).toHaveBeenCalledTimes(2);
     round.close();

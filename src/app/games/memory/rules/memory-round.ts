@@ -1,18 +1,21 @@
 import { BaseGame } from '../../../core/rules/base-game';
 import { Color } from '../../../core/rules/color';
 import { praiseKeys } from '../../../core/rules/feedback-keys';
-import { Cancel, GameSession } from '../../../core/rules/game-session';
+import { Cancel, GameSession, SessionReads } from '../../../core/rules/game-session';
 import { Tile } from '../../../core/rules/tile';
 import { boardShape, buildBoard } from './memory-board';
 import { MemoryGame } from './memory-game';
+import { MemoryRoundView, emptyMemoryRound } from './memory-round-view';
 
 /** Time between hiding the pattern and choosing the target colour. */
 export const TARGET_DELAY_MS = 200;
 
 /** What a round needs of the session beyond what every rules object uses. */
 export interface MemoryRoundSession extends GameSession {
-  readonly currentGame: BaseGame | null;
-  readonly isGameOver: boolean;
+  readonly state: SessionReads & {
+    readonly currentGame: () => BaseGame | null;
+    readonly gameOver: () => boolean;
+  };
   startGame(): void;
   setStopGame(stopped: boolean): void;
   /** A ready text on the praise overlay, with no action attached. */
@@ -32,7 +35,7 @@ function copyOf(tile: Tile): Tile {
  * What the screen draws (the board, whether the pattern shows, the swapped
  * tiles, the instruction line) is the session's round view: each change hands
  * it a new value. The current rules object is always the session's, so the
- * next level carries on with the same round object.
+ * next level is played with the same round object.
  */
 export class MemoryRound {
   /** The target colour of this round, once chosen. */
@@ -56,13 +59,13 @@ export class MemoryRound {
   ) {}
 
   get game(): MemoryGame | null {
-    const game = this.session.currentGame;
+    const game = this.session.state.currentGame();
     return game instanceof MemoryGame ? game : null;
   }
 
   /** The board in row-major order. */
   get tiles(): readonly Tile[] {
-    return this.session.round.tiles;
+    return this.view.tiles;
   }
   get columns(): number {
     return boardShape(this.tiles.length).columns;
@@ -72,17 +75,27 @@ export class MemoryRound {
   }
   /** The coloured pattern is showing. */
   get tilesVisible(): boolean {
-    return this.session.round.tilesVisible;
+    return this.view.tilesVisible;
   }
   /** The two tiles exchanged by the swap effect, until the next click. */
   get changeTiles(): readonly [number, number] | null {
-    return this.session.round.changeTiles;
+    return this.view.changeTiles;
+  }
+
+  /** The session's view of the round, with this game's fields empty until first set. */
+  private get view(): MemoryRoundView {
+    return { ...emptyMemoryRound, ...this.session.state.round() };
+  }
+
+  /** Hands the session a new view of the round, the given parts changed. */
+  private show(change: Partial<MemoryRoundView>): void {
+    this.session.showRound(change);
   }
 
   /** Builds a board for the level's tile count. */
   createBtns(): void {
     const game = this.game;
-    this.session.showRound({ tiles: game ? buildBoard(game) : [] });
+    this.show({ tiles: game ? buildBoard(game) : [] });
   }
 
   /** Starts a round: fresh colours, a new board, the pattern shown. Also the praise's action. */
@@ -91,13 +104,13 @@ export class MemoryRound {
       return;
     }
     this.cancelPending();
-    this.session.showRound({ explanationShort: 'memory.short1' });
+    this.show({ explanationShort: 'memory.short1' });
     this.session.startGame();
     this.createBtns();
     this.nrOfTilesToClick = 0;
     this.tilesClicked = 0;
     this.hueColor = null;
-    this.session.showRound({ changeTiles: null, tilesVisible: true });
+    this.show({ changeTiles: null, tilesVisible: true });
     this.session.setStopGame(false);
     this.session.setHueColor(null);
     this.started();
@@ -105,7 +118,7 @@ export class MemoryRound {
 
   /** The pattern time is up: the tiles turn white and the target follows shortly. */
   timeEnded(): void {
-    this.session.showRound({ tilesVisible: false });
+    this.show({ tilesVisible: false });
     this.cancelPending();
     this.cancelTarget = this.session.schedule(TARGET_DELAY_MS, () => {
       this.cancelTarget = null;
@@ -120,7 +133,7 @@ export class MemoryRound {
    * changes nothing but the swap marks.
    */
   clickTile(tile: Tile, counted?: () => void): boolean {
-    this.session.showRound({ changeTiles: null });
+    this.show({ changeTiles: null });
     const game = this.game;
     const index = this.tiles.indexOf(tile);
     if (
@@ -128,14 +141,14 @@ export class MemoryRound {
       index < 0 ||
       this.tilesVisible ||
       tile.clicked ||
-      this.session.isGameOver ||
-      this.session.stopped
+      this.session.state.gameOver() ||
+      this.session.state.stopGame()
     ) {
       return false;
     }
     const tiles = [...this.tiles];
     tiles[index] = Object.assign(copyOf(tile), { clicked: true });
-    this.session.showRound({ tiles });
+    this.show({ tiles });
     counted?.();
     if (this.hueColor !== null && tile.color === this.hueColor) {
       this.tilesClicked++;
@@ -148,7 +161,7 @@ export class MemoryRound {
         this.session.showFeedback(`${left} ${this.moreText()}`);
       }
     } else {
-      this.session.showRound({ tilesVisible: true });
+      this.show({ tilesVisible: true });
       this.cancelPending();
       game.checkPreviousState(tile);
     }
@@ -176,9 +189,9 @@ export class MemoryRound {
     if (game.gameSettings.effect) {
       const tiles = this.tiles.map(copyOf);
       const changeTiles = game.swapTiles(tiles);
-      this.session.showRound({ tiles, changeTiles });
+      this.show({ tiles, changeTiles });
     }
-    this.session.showRound({ explanationShort: 'memory.short' });
+    this.show({ explanationShort: 'memory.short' });
   }
 
   private moreText(): string {

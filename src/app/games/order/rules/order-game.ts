@@ -1,9 +1,10 @@
 import { BaseGame } from '../../../core/rules/base-game';
 import { Color } from '../../../core/rules/color';
 import { praiseKeys } from '../../../core/rules/feedback-keys';
-import { Cancel, RoundView } from '../../../core/rules/game-session';
+import { Cancel } from '../../../core/rules/game-session';
 import { GameSettings } from '../../../core/rules/game-settings';
 import { Tile } from '../../../core/rules/tile';
+import { OrderRoundView, emptyOrderRound } from './order-round-view';
 
 const DEFAULT_STEP_MS = 1250;
 /** The dark gap before each colour of a playback, so repeated colours show as two flashes. */
@@ -36,17 +37,22 @@ export class OrderGame extends BaseGame {
 
   /** True while the sequence plays and while its praise shows: clicks do not count. */
   get wait(): boolean {
-    return this.gameService.round.wait;
+    return this.view.wait;
   }
 
   /** Transform of the whole wheel; only the turning variants set one. */
   get css(): string | null {
-    return this.gameService.round.css;
+    return this.view.css;
   }
 
   /** The wheel's tiles in their current order. */
   get tiles(): readonly Tile[] {
-    return this.gameService.round.tiles;
+    return this.view.tiles;
+  }
+
+  /** The session's view of the game, with this game's fields empty until first set. */
+  private get view(): OrderRoundView {
+    return { ...emptyOrderRound, ...this.gameService.state.round() };
   }
 
   /** The playback step in milliseconds. */
@@ -61,12 +67,12 @@ export class OrderGame extends BaseGame {
     this.hueSequence = [];
     this.index = 0;
     this.praising = false;
-    this.gameService.showRound({ css: this.wheelCss() });
+    this.showRound({ css: this.wheelCss() });
     this.addToSequence();
   }
 
   /** Before the first game on the level: no playback, the wheel as the last game left it. */
-  override roundView(): Partial<RoundView> {
+  override roundView(): Partial<OrderRoundView> {
     return { ...super.roundView(), wait: false, css: this.wheelCss() };
   }
 
@@ -77,12 +83,12 @@ export class OrderGame extends BaseGame {
 
   /** The wheel's tiles, as the screen built them. */
   setTiles(tiles: readonly Tile[]): void {
-    this.gameService.showRound({ tiles });
+    this.showRound({ tiles });
   }
 
   /** Appends one colour and plays the whole sequence, one step every `time` ms. */
   addToSequence(): void {
-    this.gameService.showRound({ wait: true, explanationShort: 'order.short2' });
+    this.showRound({ wait: true, explanationShort: 'order.short2' });
     this.hueSequence.push(this.nextColor());
     this.cancelPlayback();
     this.playback = this.every(this.time, (tick) => {
@@ -97,7 +103,7 @@ export class OrderGame extends BaseGame {
 
   /** Ends playback; a colour still waiting to show is dropped. */
   stopSequence(): void {
-    this.gameService.showRound({ wait: false, explanationShort: 'order.short3' });
+    this.showRound({ wait: false, explanationShort: 'order.short3' });
     this.cancelPlayback();
     this.gameService.setHueColor(null);
   }
@@ -116,8 +122,13 @@ export class OrderGame extends BaseGame {
       this.gameService.setFeedback(praiseKeys, () => this.continueAfterPraise());
       this.onSucces(1);
       this.index = 0;
-      this.gameService.showRound({ wait: true });
+      this.showRound({ wait: true });
     }
+  }
+
+  /** Hands the session a new view of the game, the given parts changed. */
+  protected showRound(change: Partial<OrderRoundView>): void {
+    this.gameService.showRound(change);
   }
 
   /** The wheel's transform for the view; the plain game never turns it. */

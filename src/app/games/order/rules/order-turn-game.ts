@@ -14,7 +14,7 @@ export abstract class OrderTurnGame extends OrderGame {
   override addToSequence(): void {
     if (this.hueSequence.length > 0) {
       this.rotate += this.nextTurn();
-      this.gameService.showRound({ css: this.wheelCss() });
+      this.showRound({ css: this.wheelCss() });
     }
     super.addToSequence();
   }

@@ -49,7 +49,7 @@ describe('Side swiper match rules', () => {
   ])('%s', (_, Variant, color, word, symbol, match) => {
     for (const right of [true, false]) {
       const { rules, session } = withSession(new Variant());
-      session.hueColor = red;
+      session.hueColorId = red;
       const card = new Card(0, color, word, symbol ? [symbol] : []);
       card.right = right;
       rules.clickTile(card);
@@ -57,7 +57,7 @@ describe('Side swiper match rules', () => {
       expect(session.score).toBe(correct ? 1 : 0);
       expect(session.gameOverCalls).toBe(correct ? 0 : 1);
       if (!correct) {
-        expect(session.hueColor).toBeNull();
+        expect(session.hueColorId).toBeNull();
       }
     }
   });
@@ -72,7 +72,7 @@ describe('Side swiper match rules', () => {
 
   it('praises a right answer with chance 0.25 before adding the point', () => {
     const { rules, session } = withSession(new SwipeColorGame(), [0.24, 0.25]);
-    session.hueColor = red;
+    session.hueColorId = red;
     const card = new Card(0, red, red, []);
     card.right = true;
     rules.clickTile(card);
