@@ -5,6 +5,7 @@ import { gamePalette } from '../src/app/core/rules/palettes';
 import { lampXy } from '../src/app/hue/colour/gamut-mapping';
 import { gamuts } from '../src/app/hue/colour/lamp-gamut';
 import { LogEntry, bridgeLog, key, pairedApiUrl, useApp } from './harness';
+import { storedProgress } from './stored-progress';
 import { peakPerSecond } from '../tools/bridge-sim/request-log';
 
 const app = useApp('lamps');
@@ -16,16 +17,7 @@ interface CommandEntry extends LogEntry {
   refused?: boolean;
 }
 
-/** Stored progress with levels 1 of every game open, Color train's level 1 finished. */
-function progress(): string {
-  const levels = () =>
-    Array.from({ length: 31 }, (_, level) => ({ level, finished: false, score: 0 }));
-  const stored = { swipe: levels(), memory: levels(), order: levels() };
-  stored.order[1].finished = true;
-  return JSON.stringify(stored);
-}
-
-/** A player with a paired bridge and the three lamps chosen. */
+/** A player with a paired bridge and the three lamps chosen, Color train's level 1 finished. */
 async function withLamps() {
   const api = await pairedApiUrl();
   return {
@@ -33,7 +25,7 @@ async function withLamps() {
     stored: {
       [key('hueApiURL')]: api,
       [key('lights')]: JSON.stringify(LAMPS),
-      [key('levels')]: progress(),
+      [key('levels')]: storedProgress({ order: [1] }),
     },
   };
 }

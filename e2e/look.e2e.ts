@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { dimmedColor, gamePalette } from '../src/app/core/rules/palettes';
 import { LARGE_TEXT_RATIO, TEXT_RATIO, contrastRatio, over, toHex } from '../src/app/ui/contrast';
 import { key, pairedApiUrl, settled, useApp } from './harness';
+import { levelsUpTo, storedProgress } from './stored-progress';
 
 const app = useApp('look');
 
@@ -14,25 +15,17 @@ const catalogue = (lang: string) =>
     swipe: Record<string, string>;
   };
 
-/** Progress with levels 1 to `upTo` of every game finished. */
-function progress(upTo: number): string {
-  const levels = () =>
-    Array.from({ length: 31 }, (_, level) => ({
-      level,
-      finished: level > 0 && level <= upTo,
-      score: 0,
-    }));
-  return JSON.stringify({ swipe: levels(), memory: levels(), order: levels() });
+/** A player without lamps, in `lang`, with levels 1 to `upTo` of every game finished. */
+function player(lang = 'en', upTo = 0) {
+  const finished = levelsUpTo(upTo);
+  return {
+    stored: {
+      [key('lights')]: '[]',
+      [key('language')]: lang,
+      [key('levels')]: storedProgress({ swipe: finished, memory: finished, order: finished }),
+    },
+  };
 }
-
-/** A player without lamps, in `lang`. */
-const player = (lang = 'en', upTo = 0) => ({
-  stored: {
-    [key('lights')]: '[]',
-    [key('language')]: lang,
-    [key('levels')]: progress(upTo),
-  },
-});
 
 /** `#rrggbb` and alpha of a computed CSS colour, "rgb(…)" or "rgba(…)". */
 function parseColour(css: string): { hex: string; alpha: number } {

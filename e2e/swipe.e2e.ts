@@ -2,23 +2,19 @@ import { ElementHandle, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gamePalette } from '../src/app/core/rules/palettes';
 import { key, useApp } from './harness';
+import { levelsUpTo, storedProgress } from './stored-progress';
 
 const app = useApp('swipe');
 
-/** Stored progress with Side swiper's levels 1 to `upTo` finished. */
-function progress(upTo: number): string {
-  const levels = () =>
-    Array.from({ length: 31 }, (_, level) => ({ level, finished: false, score: 0 }));
-  const stored = { swipe: levels(), memory: levels(), order: levels() };
-  for (let level = 1; level <= upTo; level++) {
-    stored.swipe[level].finished = true;
-  }
-  return JSON.stringify(stored);
-}
-
-/** A player without lamps: the game colour is painted behind the play screen. */
+/**
+ * A player without lamps, so the game colour is painted behind the play screen,
+ * with Side swiper's levels 1 to `upTo` finished.
+ */
 const withoutLamps = (upTo = 0) => ({
-  stored: { [key('lights')]: '[]', [key('levels')]: progress(upTo) },
+  stored: {
+    [key('lights')]: '[]',
+    [key('levels')]: storedProgress({ swipe: levelsUpTo(upTo) }),
+  },
 });
 
 /** Colour names by the CSS colour the browser reports. */
