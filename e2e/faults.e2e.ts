@@ -1,6 +1,15 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { LampView, bridge, bridgeLog, key, lamps, pairedApiUrl, useApp } from './harness';
+import {
+  LampView,
+  bridge,
+  bridgeLog,
+  enterLevel,
+  key,
+  lamps,
+  pairedApiUrl,
+  useApp,
+} from './harness';
 
 const app = useApp('faults');
 
@@ -45,11 +54,7 @@ describe('a bridge that fails in the middle of a game', () => {
       .toBe('3 hue lamps connected');
 
     // Color train: the first colour of the sequence reaches the three lamps
-    await page.getByTestId('game-order').click();
-    await page.waitForURL(/\/levels\/order$/);
-    // the open level pulses for ever, so it is never still for a normal click
-    await page.getByTestId('classic').click({ force: true });
-    await page.waitForURL(/\/order$/);
+    await enterLevel(page, 'order', 'classic');
     await page.getByTestId('explanation').click();
     for (const id of CHOSEN) {
       await expect

@@ -1,5 +1,6 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import type { GameId } from '../src/app/core/rules/game-id';
 import { launchBrowser, phone, screenshot } from './browser';
 
 export const appUrl = inject('appUrl');
@@ -151,6 +152,23 @@ export async function settled(page: Page): Promise<void> {
     undefined,
     { timeout: 5000 },
   );
+}
+
+/**
+ * From the start screen through a game's levels screen into one of its levels
+ * ("classic" for level 0); done once the play screen's route is open.
+ */
+export async function enterLevel(
+  page: Page,
+  game: GameId,
+  level: number | 'classic',
+): Promise<void> {
+  await page.locator('app-start-game').waitFor();
+  await page.getByTestId(`game-${game}`).click();
+  await page.waitForURL(new RegExp(`/levels/${game}$`));
+  // The open level pulses for ever, so it never holds still for an ordinary click.
+  await page.getByTestId(level === 'classic' ? 'classic' : `level-${level}`).click({ force: true });
+  await page.waitForURL(new RegExp(`/${game}$`));
 }
 
 /** The path of the page's address. */

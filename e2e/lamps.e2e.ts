@@ -4,7 +4,7 @@ import { Color } from '../src/app/core/rules/color';
 import { gamePalette } from '../src/app/core/rules/palettes';
 import { lampXy } from '../src/app/hue/colour/gamut-mapping';
 import { gamuts } from '../src/app/hue/colour/lamp-gamut';
-import { LogEntry, bridgeLog, key, pairedApiUrl, useApp } from './harness';
+import { LogEntry, bridgeLog, enterLevel, key, pairedApiUrl, useApp } from './harness';
 import { storedProgress } from './stored-progress';
 import { peakPerSecond } from '../tools/bridge-sim/request-log';
 
@@ -117,11 +117,7 @@ async function swipeCards(page: Page, cards: number): Promise<void> {
 }
 
 async function startSwiper(page: Page): Promise<void> {
-  await page.locator('app-start-game').waitFor();
-  await page.getByTestId('game-swipe').click();
-  await page.waitForURL(/\/levels\/swipe$/);
-  await page.getByTestId('level-1').click({ force: true });
-  await page.waitForURL(/\/swipe$/);
+  await enterLevel(page, 'swipe', 1);
   await page.getByTestId('start-card').tap();
   await expect.poll(lampColour, { timeout: 5000 }).not.toBeNull();
 }
@@ -136,10 +132,7 @@ describe('the lamps while playing', () => {
 
     // a new start, through the start screen, as a player would come back to play on
     await page.goto(new URL(page.url()).origin);
-    await page.locator('app-start-game').waitFor();
-    await page.getByTestId('game-order').click();
-    await page.waitForURL(/\/levels\/order$/);
-    await page.getByTestId('level-2').click({ force: true });
+    await enterLevel(page, 'order', 2);
     await page.getByTestId('explanation').click();
     // the train shows its colours one after the other on the lamps; the player repeats them
     for (let turn = 0, seen = swiper.length; turn < 3; turn++) {

@@ -4,7 +4,7 @@ import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dimmedColor, gamePalette } from '../src/app/core/rules/palettes';
 import { LARGE_TEXT_RATIO, TEXT_RATIO, contrastRatio, over, toHex } from '../src/app/ui/contrast';
-import { key, pairedApiUrl, settled, useApp } from './harness';
+import { enterLevel, key, pairedApiUrl, settled, useApp } from './harness';
 import { levelsUpTo, storedProgress } from './stored-progress';
 
 const app = useApp('look');
@@ -190,9 +190,7 @@ async function showPraise(page: Page, lines: string[] | null): Promise<void> {
 describe('the play screen texts', () => {
   it('read on every game colour, on black and on the picture', async () => {
     const page = await app.open(player('en'));
-    await page.getByTestId('game-memory').click();
-    await page.getByTestId('level-1').click({ force: true });
-    await page.waitForURL(/\/memory$/);
+    await enterLevel(page, 'memory', 1);
     await page.getByTestId('explanation').waitFor();
 
     const praiseStyle = () =>
@@ -269,10 +267,8 @@ describe('the swipe card words', () => {
     expect(words).toHaveLength(17 * 6);
     expect(words).toContain('pomarańczowy');
     const page = await app.open(player('pl', 1));
-    await page.getByTestId('game-swipe').click();
     // level 2 deals word cards
-    await page.getByTestId('level-2').click({ force: true });
-    await page.waitForURL(/\/swipe$/);
+    await enterLevel(page, 'swipe', 2);
     await page.getByTestId('start-card').click();
     const word = page.getByTestId('card-0').getByTestId('card-word');
     await word.waitFor();

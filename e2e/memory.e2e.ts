@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { key, pathOf, useApp } from './harness';
+import { enterLevel, key, pathOf, useApp } from './harness';
 import { levelsUpTo, storedProgress } from './stored-progress';
 
 const app = useApp('memory');
@@ -19,12 +19,7 @@ const painted = (page: Page) =>
 
 /** From the start screen, without lamps, to a level of Memory match. */
 async function openLevel(page: Page, level = 1): Promise<void> {
-  await page.locator('app-start-game').waitFor();
-  await page.getByTestId('game-memory').click();
-  await page.waitForURL(/\/levels\/memory$/);
-  // the open level pulses, so it is never still: tap it where it is
-  await page.getByTestId(`level-${level}`).click({ force: true });
-  await page.waitForURL(/\/memory$/);
+  await enterLevel(page, 'memory', level);
   await page.getByTestId('explanation').waitFor();
 }
 

@@ -4,6 +4,7 @@ import {
   LampView,
   bridge,
   bridgeLog,
+  enterLevel,
   key,
   lamps,
   pairedApiUrl,
@@ -118,11 +119,7 @@ describe('the bridge connection', () => {
 
     // and in a game, the game colour goes to that lamp
     await bridge('DELETE', '/sim/log');
-    await page.getByTestId('game-swipe').click();
-    await page.waitForURL(/\/levels\/swipe$/);
-    // the open level pulses for ever, so it is never still for a normal click
-    await page.getByTestId('level-1').click({ force: true });
-    await page.waitForURL(/\/swipe$/);
+    await enterLevel(page, 'swipe', 1);
     await page.getByTestId('start-card').tap();
     await expect
       .poll(async () => (await statesSentTo('1')).filter((body) => body['xy'] !== undefined))

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { gamePalette } from '../src/app/core/rules/palettes';
 import { lampXy } from '../src/app/hue/colour/gamut-mapping';
 import { gamuts } from '../src/app/hue/colour/lamp-gamut';
-import { LogEntry, bridgeLog, key, pairedApiUrl, settled, useApp } from './harness';
+import { LogEntry, bridgeLog, enterLevel, key, pairedApiUrl, settled, useApp } from './harness';
 import { storedProgress } from './stored-progress';
 
 const app = useApp('order');
@@ -42,13 +42,7 @@ async function lampPuts(): Promise<LogEntry[]> {
 
 /** From the start screen to the wheel of a level ("classic" for level 0). */
 async function openLevel(page: Page, level: number | 'classic'): Promise<void> {
-  await page.locator('app-start-game').waitFor();
-  await page.getByTestId('game-order').click();
-  await page.waitForURL(/\/levels\/order$/);
-  const marker = level === 'classic' ? 'classic' : `level-${level}`;
-  // the open level pulses for ever, so it is never still for a normal click
-  await page.getByTestId(marker).click({ force: true });
-  await page.waitForURL(/\/order$/);
+  await enterLevel(page, 'order', level);
   await page.getByTestId('explanation').waitFor();
 }
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { key, pairedApiUrl, pathOf, useApp } from './harness';
+import { enterLevel, key, pairedApiUrl, pathOf, useApp } from './harness';
 
 const app = useApp('settings');
 
@@ -34,11 +34,7 @@ async function openSettings(page: Page): Promise<void> {
 
 /** From the start screen to level 1 of Side swiper. */
 async function openSwipeLevel(page: Page): Promise<void> {
-  await startScreen(page).waitFor();
-  await page.getByTestId('game-swipe').click();
-  // level 1 pulses for ever: it never holds still for an ordinary click
-  await page.getByTestId('level-1').click({ force: true });
-  await page.waitForURL(/\/swipe$/);
+  await enterLevel(page, 'swipe', 1);
   await page.locator('app-swipegame app-explanation').waitFor();
 }
 

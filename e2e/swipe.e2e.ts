@@ -1,7 +1,7 @@
 import { ElementHandle, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gamePalette } from '../src/app/core/rules/palettes';
-import { key, useApp } from './harness';
+import { enterLevel, key, useApp } from './harness';
 import { levelsUpTo, storedProgress } from './stored-progress';
 
 const app = useApp('swipe');
@@ -121,11 +121,7 @@ const scoreLine = (page: Page) => page.getByTestId('score-line').innerText();
 
 /** From the start screen through the levels screen into `level`. */
 async function openLevel(page: Page, level: number): Promise<void> {
-  await page.getByTestId('game-swipe').click();
-  await page.waitForURL(/\/levels\/swipe$/);
-  // the open level pulses for ever, so it is never still
-  await page.getByTestId(`level-${level}`).click({ force: true });
-  await page.waitForURL(/\/swipe$/);
+  await enterLevel(page, 'swipe', level);
   await expect.poll(() => startHeading(page)).toBe(`LEVEL: ${level}`);
 }
 

@@ -21,7 +21,7 @@ const readyPollMs = 500;
 
 /**
  * The first steps, printed when both servers answer: ng serve's build output
- * would otherwise push the addresses out of sight.
+ * would otherwise scroll the addresses out of view.
  */
 const firstSteps = [
   '',

@@ -8,7 +8,7 @@ import { BridgeScan } from './bridge-scan';
 import { Onboarding } from './onboarding';
 
 /**
- * The address to ask for a typed text: four numbers of 0 to 255 between three
+ * The address to check for a typed text: four numbers of 0 to 255 between three
  * dots, with white space around; leading zeros are dropped (a URL would read
  * "010" as octal). Null for anything else, such as a port, which the check
  * would otherwise run together with the last number.

@@ -9,7 +9,7 @@ import { BridgeScan } from './bridge-scan';
 import { Onboarding } from './onboarding';
 
 /**
- * Where every bridge failure lands: finds the bridge again through the
+ * The screen that every bridge failure opens: finds the bridge again through the
  * discovery service, or else by a scan of the local network, and offers the
  * typed address when neither finds one.
  */
@@ -99,7 +99,7 @@ export class OnboardingOopsPage {
           return of('onboarding3');
         }
         if (works === false) {
-          // The stored address is dead: pair anew with the bridge found, which
+          // The stored address no longer works: pair anew with the bridge found, which
           // a failure reset may have cleared meanwhile.
           this.hue.clearApiUrl();
           this.hue.setBridges(bridges);

@@ -95,7 +95,7 @@ describe('app-onboarding2', () => {
       ...Array(3).fill(`POST http://${BRIDGE}/api`),
     ]);
     expect(routes()).toEqual(['onboardingOops']);
-    // the Oops screen is on its way: no more attempts
+    // the Oops screen has been opened: no more attempts
     vi.advanceTimersByTime(20000);
     expect(attempts()).toHaveLength(7);
     expect(output.lines()).toEqual(['hue: connect failed: HTTP 0']);
