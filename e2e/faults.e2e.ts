@@ -1,13 +1,13 @@
-import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   LampView,
   bridge,
-  bridgeLog,
   enterLevel,
   key,
   lamps,
   pairedApiUrl,
+  setVisible,
+  statesSentTo,
   useApp,
 } from './harness';
 
@@ -21,24 +21,6 @@ async function looks(): Promise<Pick<LampView, 'id' | 'on' | 'xy' | 'bri'>[]> {
   return CHOSEN.map((id) => {
     const lamp = views.find((view) => view.id === id);
     return { id, on: lamp?.on ?? false, xy: lamp?.xy ?? null, bri: lamp?.bri ?? null };
-  });
-}
-
-/** The state requests the simulator got for one lamp (browsers ask first with OPTIONS). */
-async function statesSentTo(id: string): Promise<Record<string, unknown>[]> {
-  return (await bridgeLog())
-    .filter((entry) => entry.method === 'PUT' && entry.path.endsWith(`/lights/${id}/state`))
-    .map((entry) => entry.body as Record<string, unknown>);
-}
-
-/** Lets the page believe it went to the background. */
-async function hide(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => 'hidden',
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
   });
 }
 
@@ -84,7 +66,7 @@ describe('a bridge that fails in the middle of a game', () => {
     await app.shot(page, 'lamps-again');
 
     // hidden, the app gives every one of them back the state it first found
-    await hide(page);
+    await setVisible(page, false);
     await expect.poll(looks, { timeout: 10000 }).toEqual(first);
   });
 });

@@ -48,6 +48,16 @@ export interface LampView {
 export const bridgeLog = (base = bridgeUrl): Promise<LogEntry[]> =>
   bridge<LogEntry[]>('GET', '/sim/log', undefined, base);
 
+/** The state requests the simulator was sent for one lamp (browsers ask first with OPTIONS). */
+export async function statesSentTo(
+  id: string,
+  base = bridgeUrl,
+): Promise<Record<string, unknown>[]> {
+  return (await bridgeLog(base))
+    .filter((entry) => entry.method === 'PUT' && entry.path.endsWith(`/lights/${id}/state`))
+    .map((entry) => entry.body as Record<string, unknown>);
+}
+
 /** The lamps as the simulator's page shows them. */
 export async function lamps(base = bridgeUrl): Promise<LampView[]> {
   return (await bridge<{ lights: LampView[] }>('GET', '/sim/state', undefined, base)).lights;
@@ -169,6 +179,17 @@ export async function enterLevel(
   // The open level pulses for ever, so it never holds still for an ordinary click.
   await page.getByTestId(level === 'classic' ? 'classic' : `level-${level}`).click({ force: true });
   await page.waitForURL(new RegExp(`/${game}$`));
+}
+
+/** Lets the page believe it went to the background, or came back. */
+export async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
 }
 
 /** The path of the page's address. */

@@ -4,7 +4,7 @@ import { Color } from '../src/app/core/rules/color';
 import { gamePalette } from '../src/app/core/rules/palettes';
 import { lampXy } from '../src/app/hue/colour/gamut-mapping';
 import { gamuts } from '../src/app/hue/colour/lamp-gamut';
-import { LogEntry, bridgeLog, enterLevel, key, pairedApiUrl, useApp } from './harness';
+import { LogEntry, bridgeLog, enterLevel, key, pairedApiUrl, setVisible, useApp } from './harness';
 import { storedProgress } from './stored-progress';
 import { peakPerSecond } from '../tools/bridge-sim/request-log';
 
@@ -65,17 +65,6 @@ async function lampColour(): Promise<string | null> {
     .at(-1);
   const colour = gamePalette.find(isColourOf10(last?.['xy']));
   return last?.['on'] === false ? null : (colour?.text ?? null);
-}
-
-/** Lets the page believe it went to the background, or came back. */
-async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 }
 
 /** Swipes the top card by the lamps' colour, as a player who looks at the lamps; `cards` times. */

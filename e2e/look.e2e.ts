@@ -1,19 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dimmedColor, gamePalette } from '../src/app/core/rules/palettes';
 import { LARGE_TEXT_RATIO, TEXT_RATIO, contrastRatio, over, toHex } from '../src/app/ui/contrast';
+import { catalogues } from '../src/testing/translation-catalogues';
 import { enterLevel, key, pairedApiUrl, settled, useApp } from './harness';
 import { levelsUpTo, storedProgress } from './stored-progress';
 
 const app = useApp('look');
-
-const CATALOGUES = join(process.cwd(), 'src', 'assets', 'i18n');
-const catalogue = (lang: string) =>
-  JSON.parse(readFileSync(join(CATALOGUES, `${lang}.json`), 'utf8')) as {
-    swipe: Record<string, string>;
-  };
 
 /** A player without lamps, in `lang`, with levels 1 to `upTo` of every game finished. */
 function player(lang = 'en', upTo = 0) {
@@ -257,11 +250,10 @@ describe('the play screen texts', () => {
 
 describe('the swipe card words', () => {
   /** The six colour words of every catalogue. */
-  const words = readdirSync(CATALOGUES)
-    .filter((file) => file.endsWith('.json'))
-    .flatMap((file) =>
-      gamePalette.map((color) => catalogue(file.replace('.json', '')).swipe[color.text]),
-    );
+  const words = Object.values(catalogues).flatMap(({ swipe }) => {
+    const byName: Record<string, string> = swipe;
+    return gamePalette.map((color) => byName[color.text]);
+  });
 
   it('fit the card on one line in every language, the longest Polish one too', async () => {
     expect(words).toHaveLength(17 * 6);

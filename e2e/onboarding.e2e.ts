@@ -10,6 +10,8 @@ import {
   pairedApiUrl,
   pathOf,
   scanBridge,
+  setVisible,
+  statesSentTo,
   useApp,
 } from './harness';
 
@@ -32,13 +34,6 @@ const frameText = (page: Page) => page.getByTestId('onboarding-text').innerText(
 const lampEntry = (page: Page, id: string) => page.getByTestId(`lamp-${id}`);
 const lampStatus = (page: Page) => page.getByTestId('lamp-status').innerText();
 const storedLights = async (page: Page) => (await app.storage(page))[key('lights')];
-
-/** The state requests the simulator was sent for one lamp (browsers ask first with OPTIONS). */
-async function statesSentTo(id: string, base?: string): Promise<Record<string, unknown>[]> {
-  return (await bridgeLog(base))
-    .filter((entry) => entry.method === 'PUT' && entry.path.endsWith(`/lights/${id}/state`))
-    .map((entry) => entry.body as Record<string, unknown>);
-}
 
 /** The open alert's header and message; closes it with its one button "OK". */
 async function closeAlert(page: Page): Promise<{ header: string; message: string; ok: string }> {
@@ -66,17 +61,6 @@ async function openLampSelection(selected: string[]): Promise<Page> {
   await page.waitForURL(/\/hue\/onboarding3/);
   await page.locator('app-onboarding3 .lamp').first().waitFor();
   return page;
-}
-
-/** Lets the page believe it went to the background, or came back. */
-async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 }
 
 const byId = (views: LampView[], id: string) => views.find((lamp) => lamp.id === id);

@@ -83,8 +83,10 @@ async function middleOfTop(page: Page): Promise<{ x: number; y: number }> {
 async function touchDrag(page: Page, dx: number): Promise<void> {
   const { x, y } = await middleOfTop(page);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [{ x, y }]);
   for (let step = 1; step <= 8; step++) {
     await touch('touchMove', [{ x: x + (dx * step) / 8, y: y + step }]);

@@ -15,7 +15,7 @@ import pt from '../assets/i18n/pt.json';
 import ru from '../assets/i18n/ru.json';
 import tr from '../assets/i18n/tr.json';
 import zh from '../assets/i18n/zh.json';
-import { LanguageCode } from '../app/i18n/language-store';
+import type { LanguageCode } from '../app/i18n/language-store';
 
 /** A catalogue file as shipped: every language has the English file's keys. */
 export type Catalogue = typeof en;
