@@ -1,6 +1,7 @@
 import { ConsoleMessage, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { key, pairedApiUrl, useApp } from './harness';
+import type { GameId } from '../src/app/core/rules/game-id';
+import { enterLevel, key, pairedApiUrl, useApp } from './harness';
 
 const app = useApp('console');
 
@@ -24,13 +25,9 @@ function listen(page: Page): string[] {
 }
 
 /** From the start screen into level 1 of a game, started. */
-async function startLevel(page: Page, game: 'swipe' | 'memory' | 'order'): Promise<void> {
+async function startLevel(page: Page, game: GameId): Promise<void> {
   await page.getByTestId('menu-home').click();
-  await page.locator('app-start-game').waitFor();
-  await page.getByTestId(`game-${game}`).click();
-  // level 1 pulses for ever: it never holds still for an ordinary click
-  await page.getByTestId('level-1').click({ force: true });
-  await page.waitForURL(new RegExp(`/${game}$`));
+  await enterLevel(page, game, 1);
   await page.locator('app-explanation').click();
 }
 

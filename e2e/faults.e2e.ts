@@ -1,6 +1,15 @@
-import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { LampView, bridge, bridgeLog, key, lamps, pairedApiUrl, useApp } from './harness';
+import {
+  LampView,
+  bridge,
+  enterLevel,
+  key,
+  lamps,
+  pairedApiUrl,
+  setVisible,
+  statesSentTo,
+  useApp,
+} from './harness';
 
 const app = useApp('faults');
 
@@ -12,24 +21,6 @@ async function looks(): Promise<Pick<LampView, 'id' | 'on' | 'xy' | 'bri'>[]> {
   return CHOSEN.map((id) => {
     const lamp = views.find((view) => view.id === id);
     return { id, on: lamp?.on ?? false, xy: lamp?.xy ?? null, bri: lamp?.bri ?? null };
-  });
-}
-
-/** The state requests the simulator got for one lamp (browsers ask first with OPTIONS). */
-async function statesSentTo(id: string): Promise<Record<string, unknown>[]> {
-  return (await bridgeLog())
-    .filter((entry) => entry.method === 'PUT' && entry.path.endsWith(`/lights/${id}/state`))
-    .map((entry) => entry.body as Record<string, unknown>);
-}
-
-/** Lets the page believe it went to the background. */
-async function hide(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => 'hidden',
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
   });
 }
 
@@ -45,11 +36,7 @@ describe('a bridge that fails in the middle of a game', () => {
       .toBe('3 hue lamps connected');
 
     // Color train: the first colour of the sequence reaches the three lamps
-    await page.getByTestId('game-order').click();
-    await page.waitForURL(/\/levels\/order$/);
-    // the open level pulses for ever, so it is never still for a normal click
-    await page.getByTestId('classic').click({ force: true });
-    await page.waitForURL(/\/order$/);
+    await enterLevel(page, 'order', 'classic');
     await page.getByTestId('explanation').click();
     for (const id of CHOSEN) {
       await expect
@@ -79,7 +66,7 @@ describe('a bridge that fails in the middle of a game', () => {
     await app.shot(page, 'lamps-again');
 
     // hidden, the app gives every one of them back the state it first found
-    await hide(page);
+    await setVisible(page, false);
     await expect.poll(looks, { timeout: 10000 }).toEqual(first);
   });
 });

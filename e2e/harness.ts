@@ -1,5 +1,6 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import type { GameId } from '../src/app/core/rules/game-id';
 import { launchBrowser, phone, screenshot } from './browser';
 
 export const appUrl = inject('appUrl');
@@ -46,6 +47,16 @@ export interface LampView {
 /** The simulator's request log. */
 export const bridgeLog = (base = bridgeUrl): Promise<LogEntry[]> =>
   bridge<LogEntry[]>('GET', '/sim/log', undefined, base);
+
+/** The state requests the simulator was sent for one lamp (browsers ask first with OPTIONS). */
+export async function statesSentTo(
+  id: string,
+  base = bridgeUrl,
+): Promise<Record<string, unknown>[]> {
+  return (await bridgeLog(base))
+    .filter((entry) => entry.method === 'PUT' && entry.path.endsWith(`/lights/${id}/state`))
+    .map((entry) => entry.body as Record<string, unknown>);
+}
 
 /** The lamps as the simulator's page shows them. */
 export async function lamps(base = bridgeUrl): Promise<LampView[]> {
@@ -151,6 +162,34 @@ export async function settled(page: Page): Promise<void> {
     undefined,
     { timeout: 5000 },
   );
+}
+
+/**
+ * From the start screen through a game's levels screen into one of its levels
+ * ("classic" for level 0); done once the play screen's route is open.
+ */
+export async function enterLevel(
+  page: Page,
+  game: GameId,
+  level: number | 'classic',
+): Promise<void> {
+  await page.locator('app-start-game').waitFor();
+  await page.getByTestId(`game-${game}`).click();
+  await page.waitForURL(new RegExp(`/levels/${game}$`));
+  // The open level pulses for ever, so it never holds still for an ordinary click.
+  await page.getByTestId(level === 'classic' ? 'classic' : `level-${level}`).click({ force: true });
+  await page.waitForURL(new RegExp(`/${game}$`));
+}
+
+/** Lets the page believe it went to the background, or came back. */
+export async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (shown ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
 }
 
 /** The path of the page's address. */

@@ -4,7 +4,8 @@ import { Color } from '../src/app/core/rules/color';
 import { gamePalette } from '../src/app/core/rules/palettes';
 import { lampXy } from '../src/app/hue/colour/gamut-mapping';
 import { gamuts } from '../src/app/hue/colour/lamp-gamut';
-import { LogEntry, bridgeLog, key, pairedApiUrl, useApp } from './harness';
+import { LogEntry, bridgeLog, enterLevel, key, pairedApiUrl, setVisible, useApp } from './harness';
+import { storedProgress } from './stored-progress';
 import { peakPerSecond } from '../tools/bridge-sim/request-log';
 
 const app = useApp('lamps');
@@ -16,16 +17,7 @@ interface CommandEntry extends LogEntry {
   refused?: boolean;
 }
 
-/** Stored progress with levels 1 of every game open, Color train's level 1 finished. */
-function progress(): string {
-  const levels = () =>
-    Array.from({ length: 31 }, (_, level) => ({ level, finished: false, score: 0 }));
-  const stored = { swipe: levels(), memory: levels(), order: levels() };
-  stored.order[1].finished = true;
-  return JSON.stringify(stored);
-}
-
-/** A player with a paired bridge and the three lamps chosen. */
+/** A player with a paired bridge and the three lamps chosen, Color train's level 1 finished. */
 async function withLamps() {
   const api = await pairedApiUrl();
   return {
@@ -33,7 +25,7 @@ async function withLamps() {
     stored: {
       [key('hueApiURL')]: api,
       [key('lights')]: JSON.stringify(LAMPS),
-      [key('levels')]: progress(),
+      [key('levels')]: storedProgress({ order: [1] }),
     },
   };
 }
@@ -75,17 +67,6 @@ async function lampColour(): Promise<string | null> {
   return last?.['on'] === false ? null : (colour?.text ?? null);
 }
 
-/** Lets the page believe it went to the background, or came back. */
-async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
-
 /** Swipes the top card by the lamps' colour, as a player who looks at the lamps; `cards` times. */
 async function swipeCards(page: Page, cards: number): Promise<void> {
   for (let i = 0; i < cards; i++) {
@@ -125,11 +106,7 @@ async function swipeCards(page: Page, cards: number): Promise<void> {
 }
 
 async function startSwiper(page: Page): Promise<void> {
-  await page.locator('app-start-game').waitFor();
-  await page.getByTestId('game-swipe').click();
-  await page.waitForURL(/\/levels\/swipe$/);
-  await page.getByTestId('level-1').click({ force: true });
-  await page.waitForURL(/\/swipe$/);
+  await enterLevel(page, 'swipe', 1);
   await page.getByTestId('start-card').tap();
   await expect.poll(lampColour, { timeout: 5000 }).not.toBeNull();
 }
@@ -144,10 +121,7 @@ describe('the lamps while playing', () => {
 
     // a new start, through the start screen, as a player would come back to play on
     await page.goto(new URL(page.url()).origin);
-    await page.locator('app-start-game').waitFor();
-    await page.getByTestId('game-order').click();
-    await page.waitForURL(/\/levels\/order$/);
-    await page.getByTestId('level-2').click({ force: true });
+    await enterLevel(page, 'order', 2);
     await page.getByTestId('explanation').click();
     // the train shows its colours one after the other on the lamps; the player repeats them
     for (let turn = 0, seen = swiper.length; turn < 3; turn++) {

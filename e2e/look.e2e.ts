@@ -1,38 +1,24 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dimmedColor, gamePalette } from '../src/app/core/rules/palettes';
 import { LARGE_TEXT_RATIO, TEXT_RATIO, contrastRatio, over, toHex } from '../src/app/ui/contrast';
-import { key, pairedApiUrl, settled, useApp } from './harness';
+import { catalogues } from '../src/testing/translation-catalogues';
+import { enterLevel, key, pairedApiUrl, settled, useApp } from './harness';
+import { levelsUpTo, storedProgress } from './stored-progress';
 
 const app = useApp('look');
 
-const CATALOGUES = join(process.cwd(), 'src', 'assets', 'i18n');
-const catalogue = (lang: string) =>
-  JSON.parse(readFileSync(join(CATALOGUES, `${lang}.json`), 'utf8')) as {
-    swipe: Record<string, string>;
+/** A player without lamps, in `lang`, with levels 1 to `upTo` of every game finished. */
+function player(lang = 'en', upTo = 0) {
+  const finished = levelsUpTo(upTo);
+  return {
+    stored: {
+      [key('lights')]: '[]',
+      [key('language')]: lang,
+      [key('levels')]: storedProgress({ swipe: finished, memory: finished, order: finished }),
+    },
   };
-
-/** Progress with levels 1 to `upTo` of every game finished. */
-function progress(upTo: number): string {
-  const levels = () =>
-    Array.from({ length: 31 }, (_, level) => ({
-      level,
-      finished: level > 0 && level <= upTo,
-      score: 0,
-    }));
-  return JSON.stringify({ swipe: levels(), memory: levels(), order: levels() });
 }
-
-/** A player without lamps, in `lang`. */
-const player = (lang = 'en', upTo = 0) => ({
-  stored: {
-    [key('lights')]: '[]',
-    [key('language')]: lang,
-    [key('levels')]: progress(upTo),
-  },
-});
 
 /** `#rrggbb` and alpha of a computed CSS colour, "rgb(…)" or "rgba(…)". */
 function parseColour(css: string): { hex: string; alpha: number } {
@@ -197,9 +183,7 @@ async function showPraise(page: Page, lines: string[] | null): Promise<void> {
 describe('the play screen texts', () => {
   it('read on every game colour, on black and on the picture', async () => {
     const page = await app.open(player('en'));
-    await page.getByTestId('game-memory').click();
-    await page.getByTestId('level-1').click({ force: true });
-    await page.waitForURL(/\/memory$/);
+    await enterLevel(page, 'memory', 1);
     await page.getByTestId('explanation').waitFor();
 
     const praiseStyle = () =>
@@ -266,20 +250,17 @@ describe('the play screen texts', () => {
 
 describe('the swipe card words', () => {
   /** The six colour words of every catalogue. */
-  const words = readdirSync(CATALOGUES)
-    .filter((file) => file.endsWith('.json'))
-    .flatMap((file) =>
-      gamePalette.map((color) => catalogue(file.replace('.json', '')).swipe[color.text]),
-    );
+  const words = Object.values(catalogues).flatMap(({ swipe }) => {
+    const byName: Record<string, string> = swipe;
+    return gamePalette.map((color) => byName[color.text]);
+  });
 
   it('fit the card on one line in every language, the longest Polish one too', async () => {
     expect(words).toHaveLength(17 * 6);
     expect(words).toContain('pomarańczowy');
     const page = await app.open(player('pl', 1));
-    await page.getByTestId('game-swipe').click();
     // level 2 deals word cards
-    await page.getByTestId('level-2').click({ force: true });
-    await page.waitForURL(/\/swipe$/);
+    await enterLevel(page, 'swipe', 2);
     await page.getByTestId('start-card').click();
     const word = page.getByTestId('card-0').getByTestId('card-word');
     await word.waitFor();

@@ -1,6 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { key, pathOf, useApp } from './harness';
+import { enterLevel, key, pathOf, useApp } from './harness';
+import { levelsUpTo, storedProgress } from './stored-progress';
 
 const app = useApp('memory');
 
@@ -18,24 +19,8 @@ const painted = (page: Page) =>
 
 /** From the start screen, without lamps, to a level of Memory match. */
 async function openLevel(page: Page, level = 1): Promise<void> {
-  await page.locator('app-start-game').waitFor();
-  await page.getByTestId('game-memory').click();
-  await page.waitForURL(/\/levels\/memory$/);
-  // the open level pulses, so it is never still: tap it where it is
-  await page.getByTestId(`level-${level}`).click({ force: true });
-  await page.waitForURL(/\/memory$/);
+  await enterLevel(page, 'memory', level);
   await page.getByTestId('explanation').waitFor();
-}
-
-/** Stored progress with the Memory match levels before `level` finished. */
-function progressUpTo(level: number): string {
-  const levels = (finishedBelow: number) =>
-    Array.from({ length: 31 }, (_, i) => ({
-      level: i,
-      finished: i > 0 && i < finishedBelow,
-      score: 0,
-    }));
-  return JSON.stringify({ swipe: levels(0), memory: levels(level), order: levels(0) });
 }
 
 /** Taps the explanation and notes each tile's colour while the pattern shows. */
@@ -132,7 +117,10 @@ describe('Memory match', () => {
     'keeps the frame of level %i the same size from its first frame, before the tiles are drawn',
     async (level) => {
       const page = await app.open({
-        stored: { [key('lights')]: '[]', [key('levels')]: progressUpTo(level) },
+        stored: {
+          [key('lights')]: '[]',
+          [key('levels')]: storedProgress({ memory: levelsUpTo(level - 1) }),
+        },
       });
       await page.locator('app-start-game').waitFor();
       await page.getByTestId('game-memory').click();
@@ -168,7 +156,10 @@ describe('Memory match', () => {
 
   it('fits the 7 × 7 board of level 29 on the phone, each tile a square', async () => {
     const page = await app.open({
-      stored: { [key('lights')]: '[]', [key('levels')]: progressUpTo(29) },
+      stored: {
+        [key('lights')]: '[]',
+        [key('levels')]: storedProgress({ memory: levelsUpTo(28) }),
+      },
     });
     await openLevel(page, 29);
     await startAndRemember(page);

@@ -1,7 +1,16 @@
 import { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BridgeSimulator } from '../tools/bridge-sim/bridge-simulator';
-import { LogEntry, bridge, bridgeLog, deadApiUrl, key, pathOf, useApp } from './harness';
+import {
+  LogEntry,
+  bridge,
+  bridgeLog,
+  deadApiUrl,
+  enterLevel,
+  key,
+  pathOf,
+  useApp,
+} from './harness';
 
 const app = useApp('moved-bridge');
 
@@ -97,10 +106,7 @@ describe('a bridge that moved to another address', () => {
 
     // a game's colour goes to the lamp at the new address
     await bridge('DELETE', '/sim/log', undefined, current);
-    await page.getByTestId('game-swipe').click();
-    await page.waitForURL(/\/levels\/swipe$/);
-    await page.getByTestId('level-1').click({ force: true });
-    await page.waitForURL(/\/swipe$/);
+    await enterLevel(page, 'swipe', 1);
     await page.getByTestId('start-card').tap();
     await expect
       .poll(async () =>

@@ -4,11 +4,14 @@ import {
   LampView,
   bridge,
   bridgeLog,
+  enterLevel,
   key,
   lamps,
   pairedApiUrl,
   pathOf,
   scanBridge,
+  setVisible,
+  statesSentTo,
   useApp,
 } from './harness';
 
@@ -31,13 +34,6 @@ const frameText = (page: Page) => page.getByTestId('onboarding-text').innerText(
 const lampEntry = (page: Page, id: string) => page.getByTestId(`lamp-${id}`);
 const lampStatus = (page: Page) => page.getByTestId('lamp-status').innerText();
 const storedLights = async (page: Page) => (await app.storage(page))[key('lights')];
-
-/** The state requests the simulator was sent for one lamp (browsers ask first with OPTIONS). */
-async function statesSentTo(id: string, base?: string): Promise<Record<string, unknown>[]> {
-  return (await bridgeLog(base))
-    .filter((entry) => entry.method === 'PUT' && entry.path.endsWith(`/lights/${id}/state`))
-    .map((entry) => entry.body as Record<string, unknown>);
-}
 
 /** The open alert's header and message; closes it with its one button "OK". */
 async function closeAlert(page: Page): Promise<{ header: string; message: string; ok: string }> {
@@ -65,17 +61,6 @@ async function openLampSelection(selected: string[]): Promise<Page> {
   await page.waitForURL(/\/hue\/onboarding3/);
   await page.locator('app-onboarding3 .lamp').first().waitFor();
   return page;
-}
-
-/** Lets the page believe it went to the background, or came back. */
-async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 }
 
 const byId = (views: LampView[], id: string) => views.find((lamp) => lamp.id === id);
@@ -118,11 +103,7 @@ describe('the bridge connection', () => {
 
     // and in a game, the game colour goes to that lamp
     await bridge('DELETE', '/sim/log');
-    await page.getByTestId('game-swipe').click();
-    await page.waitForURL(/\/levels\/swipe$/);
-    // the open level pulses for ever, so it is never still for a normal click
-    await page.getByTestId('level-1').click({ force: true });
-    await page.waitForURL(/\/swipe$/);
+    await enterLevel(page, 'swipe', 1);
     await page.getByTestId('start-card').tap();
     await expect
       .poll(async () => (await statesSentTo('1')).filter((body) => body['xy'] !== undefined))

@@ -3,17 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { gamePalette } from '../src/app/core/rules/palettes';
 import { lampXy } from '../src/app/hue/colour/gamut-mapping';
 import { gamuts } from '../src/app/hue/colour/lamp-gamut';
-import { LogEntry, bridgeLog, key, pairedApiUrl, settled, useApp } from './harness';
+import { LogEntry, bridgeLog, enterLevel, key, pairedApiUrl, settled, useApp } from './harness';
+import { storedProgress } from './stored-progress';
 
 const app = useApp('order');
-
-/** Stored progress with the given Color train levels finished. */
-function progressWithFinished(finished: number[]): string {
-  const levels = () =>
-    Array.from({ length: 31 }, (_, level) => ({ level, finished: false, score: 0 }));
-  const order = levels().map((r) => ({ ...r, finished: finished.includes(r.level) }));
-  return JSON.stringify({ swipe: levels(), memory: levels(), order });
-}
 
 interface LampBody {
   on?: boolean;
@@ -49,13 +42,7 @@ async function lampPuts(): Promise<LogEntry[]> {
 
 /** From the start screen to the wheel of a level ("classic" for level 0). */
 async function openLevel(page: Page, level: number | 'classic'): Promise<void> {
-  await page.locator('app-start-game').waitFor();
-  await page.getByTestId('game-order').click();
-  await page.waitForURL(/\/levels\/order$/);
-  const marker = level === 'classic' ? 'classic' : `level-${level}`;
-  // the open level pulses for ever, so it is never still for a normal click
-  await page.getByTestId(marker).click({ force: true });
-  await page.waitForURL(/\/order$/);
+  await enterLevel(page, 'order', level);
   await page.getByTestId('explanation').waitFor();
 }
 
@@ -234,7 +221,7 @@ describe('Color train', () => {
 
   it('turns a two-tile wheel by half a turn after each repeat and takes taps where the colours went', async () => {
     const page = await app.open({
-      stored: { [key('lights')]: '[]', [key('levels')]: progressWithFinished([1]) },
+      stored: { [key('lights')]: '[]', [key('levels')]: storedProgress({ order: [1] }) },
     });
     await openLevel(page, 2);
     await watchBackground(page);

@@ -1,22 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { key, pairedApiUrl, pathOf, useApp } from './harness';
+import { catalogues } from '../src/testing/translation-catalogues';
+import { enterLevel, key, pairedApiUrl, pathOf, useApp } from './harness';
 
 const app = useApp('settings');
-
-interface Catalogue {
-  settings: Record<'header' | 'sound' | 'language' | 'vibration' | 'lights', string>;
-  levels: { completed: string };
-  game: { swipe: string };
-}
-
-/** A shipped catalogue, as the app loads it. */
-function catalogue(lang: string): Catalogue {
-  const file = join(process.cwd(), 'src', 'assets', 'i18n', `${lang}.json`);
-  return JSON.parse(readFileSync(file, 'utf8')) as Catalogue;
-}
 
 /** A player who skipped the bridge: the app starts on the start screen. */
 const noBridge = { [key('lights')]: '[]' };
@@ -34,11 +21,7 @@ async function openSettings(page: Page): Promise<void> {
 
 /** From the start screen to level 1 of Side swiper. */
 async function openSwipeLevel(page: Page): Promise<void> {
-  await startScreen(page).waitFor();
-  await page.getByTestId('game-swipe').click();
-  // level 1 pulses for ever: it never holds still for an ordinary click
-  await page.getByTestId('level-1').click({ force: true });
-  await page.waitForURL(/\/swipe$/);
+  await enterLevel(page, 'swipe', 1);
   await page.locator('app-swipegame app-explanation').waitFor();
 }
 
@@ -100,7 +83,7 @@ function textOverflows(page: Page): Promise<string[]> {
 
 describe('the language', () => {
   it('changes every text at once when Spanish is chosen, and keeps it after a reload', async () => {
-    const es = catalogue('es');
+    const es = catalogues.es;
     const page = await app.open({ stored: noBridge, locale: 'en-US' });
     await openSettings(page);
     expect(await header(page)).toBe('Settings');
@@ -131,7 +114,7 @@ describe('the language', () => {
   });
 
   it('starts in Chinese on a Chinese device with a region, storing nothing', async () => {
-    const zh = catalogue('zh');
+    const zh = catalogues.zh;
     const page = await app.open({ stored: noBridge, locale: 'zh-TW' });
     await startScreen(page).waitFor();
     await expect
@@ -143,7 +126,7 @@ describe('the language', () => {
   });
 
   it('reads right to left in Arabic, while a play screen keeps its sides', async () => {
-    const ar = catalogue('ar');
+    const ar = catalogues.ar;
     const page = await app.open({ stored: { ...noBridge, [key('language')]: 'ar' } });
     await startScreen(page).waitFor();
     await expect
@@ -277,10 +260,10 @@ describe('the settings', () => {
 });
 
 describe('long and foreign texts', () => {
-  it.each(['ar', 'ja', 'de', 'hi'])(
+  it.each(['ar', 'ja', 'de', 'hi'] as const)(
     'in "%s" fit their cards and buttons on the start, settings and play screens',
     async (lang) => {
-      const texts = catalogue(lang);
+      const texts = catalogues[lang];
       const page = await app.open({ stored: { ...noBridge, [key('language')]: lang } });
       await startScreen(page).waitFor();
       await expect

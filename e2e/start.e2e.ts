@@ -1,28 +1,9 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bridge, bridgeLog, deadApiUrl, key, pairedApiUrl, pathOf, useApp } from './harness';
+import { storedProgress } from './stored-progress';
 
 const app = useApp('start');
-
-/** Progress as the app stores it, with `done` levels of one game finished. */
-async function progressWith(page: Page, game: string, done: number[]): Promise<string> {
-  return page.evaluate(
-    ({ game, done }) => {
-      const levels = (n: number) =>
-        Array.from({ length: n }, (_, level) => ({ level, finished: false, score: 0 }));
-      const progress: Record<string, { level: number; finished: boolean; score: number }[]> = {
-        swipe: levels(31),
-        memory: levels(31),
-        order: levels(31),
-      };
-      for (const level of done) {
-        progress[game][level].finished = true;
-      }
-      return JSON.stringify(progress);
-    },
-    { game, done },
-  );
-}
 
 const startScreen = (page: Page) => page.locator('app-start-game');
 
@@ -64,10 +45,9 @@ describe('the start of the app', () => {
   it('opens levels 1, 5 and 6 only when level 5 is finished', async () => {
     const page = await app.open({ stored: { [key('lights')]: '[]' } });
     await startScreen(page).waitFor();
-    const progress = await progressWith(page, 'memory', [5]);
     await page.evaluate(({ k, v }) => localStorage.setItem(k, v), {
       k: key('levels'),
-      v: progress,
+      v: storedProgress({ memory: [5] }),
     });
     await page.reload();
     await startScreen(page).waitFor();

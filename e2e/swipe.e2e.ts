@@ -1,24 +1,20 @@
 import { ElementHandle, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gamePalette } from '../src/app/core/rules/palettes';
-import { key, useApp } from './harness';
+import { enterLevel, key, useApp } from './harness';
+import { levelsUpTo, storedProgress } from './stored-progress';
 
 const app = useApp('swipe');
 
-/** Stored progress with Side swiper's levels 1 to `upTo` finished. */
-function progress(upTo: number): string {
-  const levels = () =>
-    Array.from({ length: 31 }, (_, level) => ({ level, finished: false, score: 0 }));
-  const stored = { swipe: levels(), memory: levels(), order: levels() };
-  for (let level = 1; level <= upTo; level++) {
-    stored.swipe[level].finished = true;
-  }
-  return JSON.stringify(stored);
-}
-
-/** A player without lamps: the game colour is painted behind the play screen. */
+/**
+ * A player without lamps, so the game colour is painted behind the play screen,
+ * with Side swiper's levels 1 to `upTo` finished.
+ */
 const withoutLamps = (upTo = 0) => ({
-  stored: { [key('lights')]: '[]', [key('levels')]: progress(upTo) },
+  stored: {
+    [key('lights')]: '[]',
+    [key('levels')]: storedProgress({ swipe: levelsUpTo(upTo) }),
+  },
 });
 
 /** Colour names by the CSS colour the browser reports. */
@@ -87,8 +83,10 @@ async function middleOfTop(page: Page): Promise<{ x: number; y: number }> {
 async function touchDrag(page: Page, dx: number): Promise<void> {
   const { x, y } = await middleOfTop(page);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [{ x, y }]);
   for (let step = 1; step <= 8; step++) {
     await touch('touchMove', [{ x: x + (dx * step) / 8, y: y + step }]);
@@ -125,11 +123,7 @@ const scoreLine = (page: Page) => page.getByTestId('score-line').innerText();
 
 /** From the start screen through the levels screen into `level`. */
 async function openLevel(page: Page, level: number): Promise<void> {
-  await page.getByTestId('game-swipe').click();
-  await page.waitForURL(/\/levels\/swipe$/);
-  // the open level pulses for ever, so it is never still
-  await page.getByTestId(`level-${level}`).click({ force: true });
-  await page.waitForURL(/\/swipe$/);
+  await enterLevel(page, 'swipe', level);
   await expect.poll(() => startHeading(page)).toBe(`LEVEL: ${level}`);
 }
 

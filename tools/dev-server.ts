@@ -1,9 +1,10 @@
 /*
  * `npm start`: the app's development server (ng serve on 127.0.0.1:4200) beside
  * the Hue bridge simulator (127.0.0.1:8080 over HTTP, 8443 over HTTPS), which the
- * development build finds through its discovery address. Ctrl-C or SIGTERM stops
- * both; when either ends by itself, the other is stopped too. Arguments after
- * `npm start --` go to ng serve.
+ * development build finds through its discovery address. Once both answer, it
+ * prints what to open and how to pair the app with the simulator. Ctrl-C or
+ * SIGTERM stops both; when either ends by itself, the other is stopped too.
+ * Arguments after `npm start --` go to ng serve.
  */
 import { ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
@@ -14,6 +15,26 @@ const appPort = 4200;
 const bridgePort = 8080;
 const bridgeHttpsPort = 8443;
 const graceMs = 10_000;
+const appUrl = `http://${host}:${appPort}/`;
+const simulatorUrl = `http://${host}:${bridgePort}/`;
+const readyPollMs = 500;
+
+/**
+ * The first steps, printed when both servers answer: ng serve's build output
+ * would otherwise scroll the addresses out of view.
+ */
+const firstSteps = [
+  '',
+  'Ready. To play with the simulated Hue lamps:',
+  `  1. Open the app:                   ${appUrl}`,
+  `  2. Open the bridge simulator page: ${simulatorUrl}`,
+  '     It shows every lamp in its current colour.',
+  '  3. In the app, tap Connect. When it asks you to press the button on the bridge,',
+  "     press the big Link button on the simulator's page: that pairs the app.",
+  '     Then choose up to three colour lamps and play.',
+  'Ctrl-C stops both.',
+  '',
+].join('\n');
 
 interface Child {
   name: string;
@@ -34,8 +55,8 @@ function run(name: string, args: string[]): Child {
 }
 
 console.log(
-  `Starting the app on http://${host}:${appPort}/ and the Hue bridge simulator on ` +
-    `http://${host}:${bridgePort}/ (https://${host}:${bridgeHttpsPort}/api). Ctrl-C stops both.`,
+  `Starting the app on ${appUrl} and the Hue bridge simulator on ` +
+    `${simulatorUrl} (https://${host}:${bridgeHttpsPort}/api). Ctrl-C stops both.`,
 );
 
 const children = [
@@ -65,6 +86,26 @@ const children = [
 ];
 
 let stopping = false;
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    const answer = await fetch(url);
+    await answer.body?.cancel();
+    return answer.ok;
+  } catch {
+    return false;
+  }
+}
+
+async function printFirstStepsWhenReady(): Promise<void> {
+  while (!stopping) {
+    if ((await answers(appUrl)) && (await answers(simulatorUrl))) {
+      console.log(firstSteps);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, readyPollMs));
+  }
+}
 
 function running(child: Child): boolean {
   return child.process.exitCode === null && child.process.signalCode === null;
@@ -105,3 +146,5 @@ for (const child of children) {
     }
   });
 }
+
+void printFirstStepsWhenReady();

@@ -1,46 +1,11 @@
-import ar from '../../assets/i18n/ar.json';
-import de from '../../assets/i18n/de.json';
-import en from '../../assets/i18n/en.json';
-import es from '../../assets/i18n/es.json';
-import fr from '../../assets/i18n/fr.json';
-import hi from '../../assets/i18n/hi.json';
-import id from '../../assets/i18n/id.json';
-import italian from '../../assets/i18n/it.json';
-import ja from '../../assets/i18n/ja.json';
-import ko from '../../assets/i18n/ko.json';
-import ms from '../../assets/i18n/ms.json';
-import nl from '../../assets/i18n/nl.json';
-import pl from '../../assets/i18n/pl.json';
-import pt from '../../assets/i18n/pt.json';
-import ru from '../../assets/i18n/ru.json';
-import tr from '../../assets/i18n/tr.json';
-import zh from '../../assets/i18n/zh.json';
+import { catalogueText } from '../../testing/translation-catalogues';
 import { LampCountVerb, lampCountKeys } from './lamp-count-words';
-
-const catalogues: Record<string, Record<string, unknown>> = {
-  en,
-  de,
-  nl,
-  es,
-  fr,
-  hi,
-  ja,
-  zh,
-  ru,
-  ko,
-  pt,
-  id,
-  ar,
-  it: italian,
-  tr,
-  pl,
-  ms,
-};
+import { LanguageCode, availableLanguages } from './language-store';
 
 /** The line a screen shows: number, lamp noun and closing word, each translated, joined by spaces. */
-function line(count: number, lang: string, verb: LampCountVerb): string {
+function line(count: number, lang: LanguageCode, verb: LampCountVerb): string {
   const keys = lampCountKeys(count, lang, verb);
-  return `${count} ${String(catalogues[lang][keys.noun])} ${String(catalogues[lang][keys.verb])}`;
+  return `${count} ${String(catalogueText(lang, keys.noun))} ${String(catalogueText(lang, keys.verb))}`;
 }
 
 describe('lampCountKeys', () => {
@@ -99,7 +64,7 @@ describe('lampCountKeys', () => {
 
   it('only ever names keys that every catalogue holds as a text', () => {
     const used = new Set<string>();
-    for (const lang of Object.keys(catalogues)) {
+    for (const lang of availableLanguages) {
       for (let count = 0; count <= 110; count++) {
         for (const verb of ['found', 'connected'] as const) {
           const keys = lampCountKeys(count, lang, verb);
@@ -107,8 +72,8 @@ describe('lampCountKeys', () => {
         }
       }
     }
-    for (const [lang, catalogue] of Object.entries(catalogues)) {
-      const missing = [...used].filter((key) => typeof catalogue[key] !== 'string');
+    for (const lang of availableLanguages) {
+      const missing = [...used].filter((key) => catalogueText(lang, key) === undefined);
       expect(missing, lang).toEqual([]);
     }
   });

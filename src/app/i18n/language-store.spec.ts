@@ -7,14 +7,9 @@ import {
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import ar from '../../assets/i18n/ar.json';
-import de from '../../assets/i18n/de.json';
-import en from '../../assets/i18n/en.json';
-import es from '../../assets/i18n/es.json';
-import fr from '../../assets/i18n/fr.json';
-import nl from '../../assets/i18n/nl.json';
-import zh from '../../assets/i18n/zh.json';
+import { CapturedConsole, captureConsole } from '../../testing/console-capture';
 import { FakeNativeHttp, FakeWebBackend } from '../../testing/fake-http';
+import { Catalogue, catalogues } from '../../testing/translation-catalogues';
 import { nativeInterceptor } from '../hue/transport/native-interceptor';
 import { DeviceLanguage } from '../platform/device-language';
 import { KeyValueStorage } from '../platform/key-value-storage';
@@ -23,7 +18,10 @@ import { NativeHttp } from '../platform/network/native-http';
 import { LANGUAGE_KEY, LanguageStore, availableLanguages } from './language-store';
 import { provideAppTranslation } from './translation-loader';
 
-const shipped: Record<string, typeof en> = { en, de, es, fr, nl, zh, ar };
+/** The catalogues the test's backend serves; any other path fails as a missing file does. */
+const shipped: Record<string, Catalogue> = Object.fromEntries(
+  (['en', 'de', 'es', 'fr', 'nl', 'zh', 'ar'] as const).map((code) => [code, catalogues[code]]),
+);
 
 class FakeDeviceLanguage extends DeviceLanguage {
   calls = 0;
@@ -77,10 +75,10 @@ function languageBed(options: { stored?: string; device?: string | Error } = {})
 describe('LanguageStore', () => {
   // The catalogue request's module comes on demand; loaded here before the timers are faked.
   beforeAll(() => import('./catalogue-request'));
+  let output: CapturedConsole;
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    output = captureConsole();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -131,7 +129,10 @@ describe('LanguageStore', () => {
       const bed = languageBed({ device: new Error('not implemented') });
       await expect(bed.store.setLanguage(bed.translate)).resolves.toBeUndefined();
       await vi.runAllTimersAsync();
-      expect(console.error).toHaveBeenCalled();
+      expect(output.error).toHaveBeenCalledTimes(1);
+      expect(output.lines()).toEqual([
+        'device language unknown, staying in English not implemented',
+      ]);
       expect(bed.translate.getCurrentLang()).toBe('en');
       expect(bed.fetched()).toEqual([]);
       expect(bed.translate.instant('settings.sound')).toBe('Sound');
@@ -150,6 +151,7 @@ describe('LanguageStore', () => {
       expect(bed.translate.getCurrentLang()).toBe('en');
       expect(bed.langChanges.at(-1)).toBe('en');
       expect(bed.translate.instant('settings.sound')).toBe('Sound');
+      expect(output.lines().at(-1)).toMatch(/^no catalogue for sv - using English/);
       // the catalogue came from the app's files, never by the native client
       expect(bed.native.requests).toEqual([]);
     });

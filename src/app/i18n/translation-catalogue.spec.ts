@@ -1,40 +1,5 @@
-import ar from '../../assets/i18n/ar.json';
-import de from '../../assets/i18n/de.json';
-import en from '../../assets/i18n/en.json';
-import es from '../../assets/i18n/es.json';
-import fr from '../../assets/i18n/fr.json';
-import hi from '../../assets/i18n/hi.json';
-import id from '../../assets/i18n/id.json';
-import italian from '../../assets/i18n/it.json';
-import ja from '../../assets/i18n/ja.json';
-import ko from '../../assets/i18n/ko.json';
-import ms from '../../assets/i18n/ms.json';
-import nl from '../../assets/i18n/nl.json';
-import pl from '../../assets/i18n/pl.json';
-import pt from '../../assets/i18n/pt.json';
-import ru from '../../assets/i18n/ru.json';
-import tr from '../../assets/i18n/tr.json';
-import zh from '../../assets/i18n/zh.json';
-
-const catalogues: Record<string, object> = {
-  en,
-  de,
-  nl,
-  es,
-  fr,
-  hi,
-  ja,
-  zh,
-  ru,
-  ko,
-  pt,
-  id,
-  ar,
-  it: italian,
-  tr,
-  pl,
-  ms,
-};
+import { catalogues } from '../../testing/translation-catalogues';
+import { availableLanguages } from './language-store';
 
 /** The texts shown on two lines; nothing else may hold a line break. */
 const twoLineKeys = ['feedback.next', 'feedback.next2', 'feedback.completed', 'feedback.over'];
@@ -130,7 +95,7 @@ function flatten(node: object, prefix = ''): [string, unknown][] {
   );
 }
 
-const english = new Map(flatten(en));
+const english = new Map(flatten(catalogues.en));
 const count = (text: string, part: string) => text.split(part).length - 1;
 
 describe('English catalogue', () => {
@@ -146,7 +111,7 @@ describe('English catalogue', () => {
   });
 });
 
-describe.each(Object.keys(catalogues))('%s catalogue', (lang) => {
+describe.each(availableLanguages)('%s catalogue', (lang) => {
   const entries = flatten(catalogues[lang]);
   const texts = new Map(entries.map(([key, value]) => [key, String(value)]));
   const text = (key: string) => texts.get(key) ?? '';

@@ -1,16 +1,16 @@
 import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import de from '../../assets/i18n/de.json';
-import en from '../../assets/i18n/en.json';
 import { FakeNativeHttp, FakeWebBackend } from '../../testing/fake-http';
+import { catalogues } from '../../testing/translation-catalogues';
 import { NATIVE_MARKER, nativeInterceptor } from '../hue/transport/native-interceptor';
 import { NativeHttp } from '../platform/network/native-http';
 import { TranslationLoader } from './translation-loader';
 
 function loaderBed() {
   const web = new FakeWebBackend();
-  web.answer = (request) => (request.url === '/assets/i18n/de.json' ? { ok: de } : { fail: 404 });
+  web.answer = (request) =>
+    request.url === '/assets/i18n/de.json' ? { ok: catalogues.de } : { fail: 404 };
   const native = new FakeNativeHttp();
   TestBed.configureTestingModule({
     providers: [
@@ -25,7 +25,7 @@ function loaderBed() {
 describe('TranslationLoader', () => {
   it('fetches the catalogue from the app’s files with the web client, even on a phone', async () => {
     const { loader, web, native } = loaderBed();
-    await expect(firstValueFrom(loader.getTranslation('de'))).resolves.toEqual(de);
+    await expect(firstValueFrom(loader.getTranslation('de'))).resolves.toEqual(catalogues.de);
     expect(web.urls()).toEqual(['/assets/i18n/de.json']);
     expect(web.requests[0].method).toBe('GET');
     expect(web.requests[0].headers.keys()).toEqual([]);
@@ -35,7 +35,7 @@ describe('TranslationLoader', () => {
 
   it('has English at hand without a request, and fetches another language when it is chosen', async () => {
     const { loader, web, native } = loaderBed();
-    await expect(firstValueFrom(loader.getTranslation('en'))).resolves.toEqual(en);
+    await expect(firstValueFrom(loader.getTranslation('en'))).resolves.toEqual(catalogues.en);
     expect(web.urls()).toEqual([]);
     await firstValueFrom(loader.getTranslation('de'));
     expect(web.urls()).toEqual(['/assets/i18n/de.json']);

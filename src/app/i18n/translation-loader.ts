@@ -25,7 +25,7 @@ const BUNDLED: Readonly<Record<string, TranslationObject>> = { en };
  * English comes with the app's code, so the first screen waits for no file.
  * Every other language's catalogue is fetched from the app's own files when
  * it is chosen, through Angular's HTTP client with no marker header, so it
- * never goes the native bridge way. The HTTP code is loaded with the first
+ * never goes through the native HTTP client. The HTTP code is loaded with the first
  * such catalogue: the first screen needs none of it.
  */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { captureConsole } from '../../testing/console-capture';
 import { FakeWebBackend } from '../../testing/fake-http';
 import { hueTestBed } from '../../testing/hue-test-bed';
 import { HueLoader } from '../hue/hue-loader';
@@ -15,6 +16,7 @@ describe('BridgeFailureRouting', () => {
   }
 
   it('opens the Oops screen once for a lamp list whose rooms the bridge refuses', async () => {
+    const output = captureConsole();
     const { hue, web, oops } = setup();
     hue.foundAPIUrl([{ success: { username: 'user1' } }], 'https://10.0.0.2/api');
     web.answer = () => ({ ok: [{ error: { type: 901, address: '/groups' } }] });
@@ -25,17 +27,21 @@ describe('BridgeFailureRouting', () => {
     expect(web.urls().filter((url) => !url.endsWith('/config'))).toEqual([
       'https://10.0.0.2/api/user1/groups',
     ]);
+    expect(output.lines()).toEqual(['hue: lights failed: BridgeError901']);
   });
 
   it('opens it again for each later failure, however often it was started', async () => {
+    const output = captureConsole();
     const { hue, oops } = setup();
     TestBed.inject(BridgeFailureRouting).start();
     await firstValueFrom(hue.getLights());
     hue.changeStateOfLight('1', { on: true });
     await vi.waitFor(() => expect(oops()).toHaveLength(2));
+    expect(output.lines()).toEqual(['hue: lights failed: Error', 'hue: state failed: Error']);
   });
 
   it('follows the bridge client loaded on demand, as the app starts it', async () => {
+    const output = captureConsole();
     const web = new FakeWebBackend();
     const bed = hueTestBed({ web });
     TestBed.inject(BridgeFailureRouting).start();
@@ -47,13 +53,16 @@ describe('BridgeFailureRouting', () => {
     await firstValueFrom(hue.getLights(['1']));
     const oops = bed.navigate.mock.calls.filter(([commands]) => commands[0] === 'onboardingOops');
     expect(oops).toHaveLength(1);
+    expect(output.lines()).toEqual(['hue: lights failed: HTTP 500']);
   });
 
   it('leaves a bridge that answers alone', async () => {
+    const output = captureConsole();
     const { hue, web, oops } = setup();
     hue.foundAPIUrl([{ success: { username: 'user1' } }], 'https://10.0.0.2/api');
     web.answer = () => ({ ok: {} });
     await firstValueFrom(hue.getLights());
     expect(oops()).toEqual([]);
+    expect(output.lines()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { hueRoutes } from './hue-routes';
+import { captureConsole } from '../../testing/console-capture';
 import { onboardingTestBed } from '../../testing/onboarding-test-bed';
 
 @Component({
@@ -26,6 +27,8 @@ describe('hueRoutes', () => {
     ['/hue/onboarding3/more', '/game', 'app-start-stub'],
     ['/onboarding4', '/game', 'app-start-stub'],
   ])('opens %s as %s with %s', async (url, final, screen) => {
+    // The lamp selection asks for the lamps of a bridge that the test has not paired.
+    const output = captureConsole();
     onboardingTestBed({
       providers: [
         provideRouter([
@@ -40,5 +43,8 @@ describe('hueRoutes', () => {
     await harness.navigateByUrl(url);
     expect(TestBed.inject(Router).url).toBe(final);
     expect(harness.routeNativeElement?.tagName.toLowerCase()).toBe(screen);
+    expect(output.lines()).toEqual(
+      screen === 'app-onboarding3' ? ['hue: lights failed: Error'] : [],
+    );
   });
 });

@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, take } from 'rxjs';
+import { filter } from 'rxjs';
 import { HueService } from '../hue/hue-service';
 import { NavigationService } from '../navigation/navigation-service';
+import { BridgeScan } from './bridge-scan';
 import { Onboarding } from './onboarding';
 
 /**
- * The address to ask for a typed text: four numbers of 0 to 255 between three
+ * The address to check for a typed text: four numbers of 0 to 255 between three
  * dots, with white space around; leading zeros are dropped (a URL would read
  * "010" as octal). Null for anything else, such as a port, which the check
  * would otherwise run together with the last number.
@@ -44,7 +45,7 @@ export class ManualIpPage {
   protected readonly button = signal('hue.manual.button');
   protected readonly button2 = signal('back');
 
-  private scanning = false;
+  private readonly scan = new BridgeScan(this.hue, this.destroyRef);
 
   constructor() {
     this.hue.bridges$
@@ -56,12 +57,6 @@ export class ManualIpPage {
         this.searching.set(false);
         this.navigation.navigate(['onboarding2']);
       });
-    this.destroyRef.onDestroy(() => {
-      if (this.scanning) {
-        this.scanning = false;
-        this.hue.stopIpCheck(false);
-      }
-    });
   }
 
   protected typed(event: Event): void {
@@ -89,28 +84,16 @@ export class ManualIpPage {
           // The bridge list it published has made the watcher open it already.
           this.navigation.navigate(['/onboarding2']);
         } else {
-          this.scan(address);
+          // A bridge the scan finds makes the watcher open it.
+          this.scan.start((found) => {
+            if (!found) {
+              this.searching.set(false);
+              this.button2.set('back');
+              this.button.set('connect');
+              this.text.set('hue.oops.again');
+            }
+          }, address);
         }
       });
-  }
-
-  private scan(address: string): void {
-    this.scanning = true;
-    this.hue.bridgeFound$
-      .pipe(
-        filter((found) => found !== null),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((found) => {
-        this.scanning = false;
-        if (!found) {
-          this.searching.set(false);
-          this.button2.set('back');
-          this.button.set('connect');
-          this.text.set('hue.oops.again');
-        }
-      });
-    this.hue.discoverByIp(address);
   }
 }

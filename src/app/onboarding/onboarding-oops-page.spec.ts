@@ -6,6 +6,7 @@ import {
   onboardingTestBed,
   textOf,
 } from '../../testing/onboarding-test-bed';
+import { captureConsole } from '../../testing/console-capture';
 import { BridgeDiscovery } from '../hue/bridge/bridge-discovery';
 import { OnboardingOopsPage } from './onboarding-oops-page';
 
@@ -66,18 +67,23 @@ describe('app-onboarding-oops', () => {
   });
 
   it.each([
-    ['does not answer', 'https://127.0.0.4/api/user1'],
-    ['refuses the user', `https://${BRIDGE}/api/olduser`],
-  ])('pairs anew, with no address in use, when the stored address %s', async (_, stored) => {
-    const { hue, press, seen, web } = setup({ apiUrl: stored, discovery: [FOUND] });
-    await press();
-    // a bridge that does not answer is asked three times, with pauses
-    await vi.advanceTimersByTimeAsync(1250);
-    expect(web.log((r) => r.url.endsWith('/lights'))[0]).toBe(`GET ${stored}/lights`);
-    expect(seen.at(-1)).toEqual({ route: 'onboarding2', apiUrl: '', bridges: 1 });
-    expect(seen.map((s) => s.route)).not.toContain('onboarding3');
-    expect(hue.bridges).toEqual([FOUND]);
-  });
+    ['does not answer', 'https://127.0.0.4/api/user1', []],
+    ['refuses the user', `https://${BRIDGE}/api/olduser`, ['hue: test failed: BridgeError1']],
+  ])(
+    'pairs anew, with no address in use, when the stored address %s',
+    async (_, stored, logged) => {
+      const output = captureConsole();
+      const { hue, press, seen, web } = setup({ apiUrl: stored, discovery: [FOUND] });
+      await press();
+      // a bridge that does not answer is asked three times, with pauses
+      await vi.advanceTimersByTimeAsync(1250);
+      expect(web.log((r) => r.url.endsWith('/lights'))[0]).toBe(`GET ${stored}/lights`);
+      expect(seen.at(-1)).toEqual({ route: 'onboarding2', apiUrl: '', bridges: 1 });
+      expect(seen.map((s) => s.route)).not.toContain('onboarding3');
+      expect(hue.bridges).toEqual([FOUND]);
+      expect(output.lines()).toEqual(logged);
+    },
+  );
 
   it.each([
     ['one bridge and nothing stored', [FOUND]],

@@ -5,10 +5,11 @@ import { Observable, filter, from, of, switchMap, take } from 'rxjs';
 import { Bridge } from '../hue/bridge/bridge';
 import { HueService } from '../hue/hue-service';
 import { NavigationService } from '../navigation/navigation-service';
+import { BridgeScan } from './bridge-scan';
 import { Onboarding } from './onboarding';
 
 /**
- * Where every bridge failure lands: finds the bridge again through the
+ * The screen that every bridge failure opens: finds the bridge again through the
  * discovery service, or else by a scan of the local network, and offers the
  * typed address when neither finds one.
  */
@@ -42,7 +43,7 @@ export class OnboardingOopsPage {
 
   /** Bridges published by this screen's own discovery are handled by its result. */
   private discovering = false;
-  private scanning = false;
+  private readonly scan = new BridgeScan(this.hue, this.destroyRef);
 
   constructor() {
     this.hue.bridges$
@@ -54,13 +55,6 @@ export class OnboardingOopsPage {
         this.searching.set(false);
         this.navigation.navigate(['onboarding2']);
       });
-    this.destroyRef.onDestroy(() => {
-      // Nobody is waiting for the scan any more.
-      if (this.scanning) {
-        this.scanning = false;
-        this.hue.stopIpCheck(false);
-      }
-    });
   }
 
   protected btnClick(): void {
@@ -80,7 +74,7 @@ export class OnboardingOopsPage {
           this.searching.set(false);
           this.navigation.navigate([route]);
         } else {
-          this.scan();
+          this.scanNetwork();
         }
       });
   }
@@ -105,7 +99,7 @@ export class OnboardingOopsPage {
           return of('onboarding3');
         }
         if (works === false) {
-          // The stored address is dead: pair anew with the bridge found, which
+          // The stored address no longer works: pair anew with the bridge found, which
           // a failure reset may have cleared meanwhile.
           this.hue.clearApiUrl();
           this.hue.setBridges(bridges);
@@ -115,24 +109,15 @@ export class OnboardingOopsPage {
     );
   }
 
-  private scan(): void {
+  private scanNetwork(): void {
     this.text.set('hue.oops.wait');
-    this.scanning = true;
-    this.hue.bridgeFound$
-      .pipe(
-        filter((found) => found !== null),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((found) => {
-        this.scanning = false;
-        // A bridge found has made the watcher open the pairing screen already.
-        if (!found) {
-          this.searching.set(false);
-          this.button2.set('hue.oops.ip');
-          this.text.set('hue.oops.again');
-        }
-      });
-    this.hue.discoverByIp();
+    this.scan.start((found) => {
+      // A bridge found has made the watcher open the pairing screen already.
+      if (!found) {
+        this.searching.set(false);
+        this.button2.set('hue.oops.ip');
+        this.text.set('hue.oops.again');
+      }
+    });
   }
 }

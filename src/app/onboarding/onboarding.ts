@@ -22,7 +22,7 @@ import { Button } from '../ui/button';
 @Component({
   selector: 'app-onboarding',
   imports: [TranslatePipe, Block, Button],
-  // Ionic's spinner itself, defined here: its Angular wrapper would carry it into the first bundle.
+  // Ionic's spinner itself, defined here: its Angular wrapper would put it into the first bundle.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './onboarding.html',
   styleUrl: './onboarding.scss',

@@ -6,6 +6,7 @@ import {
   onboardingTestBed,
   textOf,
 } from '../../testing/onboarding-test-bed';
+import { captureConsole } from '../../testing/console-capture';
 import { Onboarding1Page } from './onboarding1-page';
 
 describe('app-onboarding1', () => {
@@ -72,10 +73,12 @@ describe('app-onboarding1', () => {
   });
 
   it('lands on the Oops screen when the discovery service fails', () => {
+    const output = captureConsole();
     const { web, press, routes } = setup();
     web.discovery = 503;
     press();
     expect(new Set(routes())).toEqual(new Set(['onboardingOops']));
+    expect(output.lines()).toEqual(['hue: discover failed: HTTP 503']);
   });
 
   it('navigates nowhere when discovery answers after the screen has closed', () => {

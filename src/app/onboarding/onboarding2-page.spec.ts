@@ -7,6 +7,7 @@ import {
   onboardingTestBed,
   textOf,
 } from '../../testing/onboarding-test-bed';
+import { captureConsole } from '../../testing/console-capture';
 import { Onboarding2Page } from './onboarding2-page';
 
 const SECOND = '127.0.0.3';
@@ -82,6 +83,7 @@ describe('app-onboarding2', () => {
   });
 
   it('falls back to http, and ends in the Oops screen when neither answers', () => {
+    const output = captureConsole();
     const { web, attempts, routes } = setup([BRIDGE]);
     // the fake answers over either scheme: it took https
     expect(attempts()).toEqual([`POST https://${BRIDGE}/api`]);
@@ -93,9 +95,10 @@ describe('app-onboarding2', () => {
       ...Array(3).fill(`POST http://${BRIDGE}/api`),
     ]);
     expect(routes()).toEqual(['onboardingOops']);
-    // the Oops screen is on its way: no more attempts
+    // the Oops screen has been opened: no more attempts
     vi.advanceTimersByTime(20000);
     expect(attempts()).toHaveLength(7);
+    expect(output.lines()).toEqual(['hue: connect failed: HTTP 0']);
   });
 
   it('starts no attempt while the last is still out, and asks again at the next tick after its answer', () => {

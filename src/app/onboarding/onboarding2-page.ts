@@ -16,7 +16,8 @@ import { Onboarding } from './onboarding';
 
 /**
  * Time between two pairing attempts while the bridge's link button is not
- * pressed; a tick while the last attempt is still out is passed over.
+ * pressed; a tick that comes while the last attempt is still unanswered is
+ * skipped.
  */
 const PAIRING_INTERVAL_MS = 5000;
 
@@ -46,8 +47,8 @@ export class Onboarding2Page {
       .pipe(
         // Once paired, the attempts end.
         takeWhile(([, apiUrl]) => !apiUrl),
-        // One attempt at a time: a tick while one is out asks no one. The
-        // attempt still out when the screen closes is abandoned. A failure
+        // One attempt at a time: a tick while one is unanswered asks no one. The
+        // attempt still unanswered when the screen closes is abandoned. A failure
         // reset has emptied the bridge list: attempts then ask no one.
         exhaustMap(() => this.hue.pairingAttempt()),
         takeUntilDestroyed(),

@@ -1,4 +1,5 @@
 import type { ErrorEvent as SentryEvent } from '@sentry/angular';
+import { captureConsole } from '../../../testing/console-capture';
 import {
   ClientStarter,
   CrashErrorHandler,
@@ -42,10 +43,12 @@ describe('crash reports', () => {
     const event: Record<string, unknown> = { request: { url: 'https://h/api/key123' } };
     event['self'] = event;
     expect(() => scrubDeep(event)).not.toThrow();
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const output = captureConsole();
     new CrashErrorHandler().handleError(new Error('Http failure for https://h/api/key123/lights'));
-    expect(String(log.mock.calls[0][0])).not.toContain('key123');
-    log.mockRestore();
+    expect(output.error).toHaveBeenCalledTimes(1);
+    expect(output.lines()).toHaveLength(1);
+    expect(output.lines()[0]).toContain('https://h/api/');
+    expect(output.lines()[0]).not.toContain('key123');
   });
 
   it('sends events and breadcrumbs scrubbed, with no personal data and no traces', () => {
