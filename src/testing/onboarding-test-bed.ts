@@ -26,7 +26,7 @@ import { RandomSource } from '../app/core/rules/random';
 import { RANDOM } from '../app/core/session/random-source';
 import { HUE_CONFIG, REQUEST_LIMITS } from '../app/hue/hue-config';
 import { HueService } from '../app/hue/hue-service';
-import { LightState } from '../app/hue/lamps/light';
+import { LampState } from '../app/hue/lamps/lamp-state';
 import { BridgeFailureRouting } from '../app/onboarding/bridge-failure-routing';
 import { AppLifecycle, Unlisten } from '../app/platform/app-lifecycle';
 import { CredentialStore } from '../app/platform/credential-store';
@@ -52,11 +52,11 @@ export interface FakeLamp {
   manufacturername?: string;
   /** The room that lists it. */
   room?: string;
-  state: LightState;
+  state: LampState;
 }
 
 /** A colour lamp's state, on, with an xy colour. */
-export const colourState = (more: LightState = {}): LightState => ({
+export const colourState = (more: LampState = {}): LampState => ({
   on: true,
   bri: 254,
   hue: 8000,

@@ -44,7 +44,7 @@ describe('FirstStateStore', () => {
     });
     store.clear();
     expect(storage.entries.has(LAMP_STATES_KEY)).toBe(false);
-    expect(store.firstState('1')).toBeUndefined();
+    expect(store.originalLightState('1')).toBeUndefined();
   });
 
   it('writes only when something changed', () => {
