@@ -148,7 +148,7 @@ describe('HueService against the bridge simulator', () => {
     ],
   ])('runs the failure reset on %s', async (_, fault, line) => {
     const { hue } = await paired();
-    const console = captureConsole();
+    const captured = captureConsole();
     const resets: string[] = [];
     hue.failures$.subscribe(({ context }) => resets.push(context));
     hue.selectLights(['10']);
@@ -158,16 +158,16 @@ describe('HueService against the bridge simulator', () => {
     expect(resets).toHaveLength(1);
     expect(hue.apiUrl).toBe('');
     expect(hue.selectedIds()).toEqual([]);
-    expect(console.lines()).toEqual([line]);
+    expect(captured.lines()).toEqual([line]);
   });
 
   it('tells a working API address from a dead one', async () => {
     const { hue } = await paired();
-    const console = captureConsole();
+    const captured = captureConsole();
     expect(await firstValueFrom(hue.testRequest())).toBe(true);
     await sim.fault({ kind: 'error', type: 1, count: 1 });
     expect(await firstValueFrom(hue.testRequest())).toBe(false);
-    expect(console.lines()).toEqual(['hue: test failed: BridgeError1']);
+    expect(captured.lines()).toEqual(['hue: test failed: BridgeError1']);
     hue.clearApiUrl();
     expect(await firstValueFrom(hue.testRequest())).toBe(false);
   });

@@ -50,6 +50,8 @@ async function playing(hue: HueService, chosen: string[]) {
   await simA.clearLog();
   hue.changeHueColor(gamePalette[0]);
   await vi.waitFor(async () => expect(await statesSent()).toHaveLength(chosen.length));
+  // the bridge carries them out one after another: each lamp shows the colour before a fault comes
+  await lampCommandsSettled();
   return first;
 }
 
@@ -88,13 +90,13 @@ describe('HueService when the bridge fails mid-game', () => {
   ])(
     'after %s and the recovery, the same lamps are chosen and go back to their first states',
     async (_, fault, line) => {
-      const console = captureConsole();
+      const captured = captureConsole();
       const { hue, storage, resets } = await pairedWithA();
       const first = await playing(hue, CHOSEN);
       await simA.fault(fault);
       hue.changeHueColor(gamePalette[1]);
       await vi.waitFor(() => expect(resets.length).toBeGreaterThan(0));
-      expect(console.lines()[0]).toBe(line);
+      expect(captured.lines()[0]).toBe(line);
       // what the client shows is gone, what it keeps is not
       expect(hue.apiUrl).toBe('');
       expect(hue.lights).toEqual([]);
@@ -122,13 +124,13 @@ describe('HueService when the bridge fails mid-game', () => {
   );
 
   it('keeps a chosen lamp that the bridge reports unreachable on its return, shown as such', async () => {
-    const console = captureConsole();
+    const captured = captureConsole();
     const { hue, resets } = await pairedWithA();
     await playing(hue, CHOSEN);
     await simA.fault({ kind: '500', path: '/api/*/lights/*/state' });
     hue.changeHueColor(gamePalette[1]);
     await vi.waitFor(() => expect(resets.length).toBeGreaterThan(0));
-    expect(console.lines()[0]).toBe('hue: color failed: HTTP 500');
+    expect(captured.lines()[0]).toBe('hue: color failed: HTTP 500');
     await simA.clearFaults();
     await simA.control('POST', 'lights/11/reachable', { reachable: false });
     await hue.getApiUrl();
@@ -174,7 +176,7 @@ describe('HueService when a chosen lamp is gone', () => {
   ])(
     'a lamp %s leaves the choice and the list; the game goes on with the others',
     async (_, chosen, takeAway, left, resetCount) => {
-      const console = captureConsole();
+      const captured = captureConsole();
       const { hue, storage, resets } = await pairedWithA();
       await playing(hue, chosen);
       await takeAway();
@@ -184,10 +186,10 @@ describe('HueService when a chosen lamp is gone', () => {
       expect(resets).toHaveLength(resetCount);
       if (resetCount > 0) {
         expect(hue.apiUrl).toBe('');
-        expect(console.lines()).toContain('hue: color failed: BridgeError3');
+        expect(captured.lines()).toContain('hue: color failed: BridgeError3');
         return;
       }
-      expect(console.lines()).toContain('hue: lamp 10 is gone');
+      expect(captured.lines()).toContain('hue: lamp 10 is gone');
       expect(hue.selectedIds()).toEqual(left);
       expect(hue.apiUrl).not.toBe('');
       // the next colour goes to the lamps left, and nowhere else
@@ -213,7 +215,7 @@ describe('HueService pairing again', () => {
     ['the same bridge', simA, true],
     ['another bridge', simB, false],
   ])('with %s keeps the first states and the choice only for it', async (_, sim, kept) => {
-    const console = captureConsole();
+    const captured = captureConsole();
     const { hue, storage, resets } = await pairedWithA();
     const firstStates = TestBed.inject(FIRST_STATE_STORE);
     await playing(hue, CHOSEN);
@@ -221,7 +223,7 @@ describe('HueService pairing again', () => {
     expect(before.every((state) => state?.on !== undefined)).toBe(true);
     hue.handleError(new Error('gone'), 'test');
     expect(resets).toEqual(['test']);
-    expect(console.lines()).toEqual(['hue: test failed: Error']);
+    expect(captured.lines()).toEqual(['hue: test failed: Error']);
 
     const [found] = await sim.request<{ id: string; internalipaddress: string }[]>(
       'GET',

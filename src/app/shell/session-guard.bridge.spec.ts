@@ -109,11 +109,11 @@ describe('the start-up decision with a bridge that moved to another address', ()
     await sim.request('DELETE', `/api/${paired.user}/config/whitelist/${paired.user}`);
     await sim.move(MOVED_HOST);
 
-    const console = captureConsole();
+    const captured = captureConsole();
     const bed = await nextRun(paired);
     expect(bed.navigate).toHaveBeenCalledTimes(1);
     expect(bed.navigate).toHaveBeenCalledWith(['onboardingOops']);
-    expect(console.lines()).toEqual(['hue: lights failed: HTTP 0']);
+    expect(captured.lines()).toEqual(['hue: lights failed: HTTP 0']);
     // the stored address and lamp choice stay until a new pairing
     expect(bed.credentials.entries.get(API_KEY)).toBe(paired.apiUrl);
     expect(bed.storage.get(LIGHTS_KEY)).toBe('["1"]');

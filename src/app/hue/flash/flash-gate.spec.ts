@@ -48,7 +48,7 @@ const changesOf = (bodies: LampState[]) =>
 const alternate = (a: LampState, b: LampState, n: number) =>
   Array.from({ length: n }, (_, i) => (i % 2 ? b : a));
 
-describe('FlashGate at the door of the lamp commands', () => {
+describe('FlashGate in front of the lamp throttle', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(10_000);

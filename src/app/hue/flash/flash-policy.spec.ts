@@ -78,6 +78,22 @@ describe('FlashPolicy', () => {
     expect(decisions.some((d) => d.action === 'over')).toBe(true);
   });
 
+  it('never holds back a colour that darkens the lamp, however fast it comes', () => {
+    const yellow = { ...colour('yellow'), bri: 254 };
+    const blue = { ...colour('blue'), bri: 20 };
+    const bodies = alternate(yellow, blue, 20);
+    const { decisions } = run(bodies, 100);
+    decisions.forEach((d, i) => {
+      expect(d.send).toBe(true);
+      if (d.send) {
+        expect({ ...d.body, transitiontime: 1 }).toEqual(bodies[i]);
+        expect(d.body.transitiontime).toBeLessThanOrEqual(2);
+      }
+    });
+    // the policy had work to do: these colours alone overrun the limit
+    expect(decisions.some((d) => d.action !== 'as-is')).toBe(true);
+  });
+
   it('keeps the lamp on when a dark step would overrun, and says when it would fit', () => {
     const { decisions } = run(alternate(colour('yellow'), off, 9), 100);
     const at = decisions.findIndex((d) => !d.send);

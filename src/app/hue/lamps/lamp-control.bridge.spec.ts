@@ -220,14 +220,14 @@ describe('a run that was killed with lamps in game colours', () => {
 
     await sim.clearLog();
     await sim.fault({ kind: 'error', type: 901, path: '/api/*/lights/10/state', count: 1 });
-    const console = captureConsole();
+    const captured = captureConsole();
     const second = await restarted(first.storage.entries, url);
     await second.hue.getApiUrl();
     await idle();
     expect(await commands('10')).toHaveLength(1);
     expect(inPlay(second.storage.entries)).toBe(true);
     await vi.waitFor(() =>
-      expect(console.lines()).toEqual(['hue: lamps of the last run could not all be given back']),
+      expect(captured.lines()).toEqual(['hue: lamps of the last run could not all be given back']),
     );
 
     const third = await restarted(second.storage.entries, url);

@@ -48,7 +48,7 @@ describe('LampSender', () => {
   it('lets a command to a bridge given up fail without a second failure reset', async () => {
     const web = new HeldCommandsBackend();
     const { hue } = hueTestBed({ web });
-    const console = captureConsole();
+    const captured = captureConsole();
     hue.foundAPIUrl([{ success: { username: 'user1' } }], 'https://10.0.0.2/api');
     await firstValueFrom(hue.getLights());
     const resets: string[] = [];
@@ -63,6 +63,6 @@ describe('LampSender', () => {
     // the command failed for good, after the transport's retries
     expect(web.puts).toBe(3);
     expect(resets).toEqual(['test']);
-    expect(console.lines()).toEqual(['hue: test failed: Error']);
+    expect(captured.lines()).toEqual(['hue: test failed: Error']);
   });
 });

@@ -53,11 +53,11 @@ describe('LampThrottle with a gate', () => {
 
   it('lets a body out as it is when the gate fails, and says so', async () => {
     const h = harness();
-    const console = captureConsole();
+    const captured = captureConsole();
     h.throttle.want('1', broken);
     await vi.advanceTimersByTimeAsync(0);
     expect(h.sent.map(({ body }) => body)).toEqual([broken]);
-    expect(console.lines()).toEqual(['hue: lamp command hook failed Error']);
+    expect(captured.lines()).toEqual(['hue: lamp command hook failed Error']);
   });
 
   it('shows the gate the steps of a sequence, and sends them as given', async () => {

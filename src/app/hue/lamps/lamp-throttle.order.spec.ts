@@ -6,6 +6,7 @@ import {
   RecordingLampSend,
   successAnswer as success,
 } from '../../../testing/recording-lamp-send';
+import { captureConsole } from '../../../testing/console-capture';
 
 /** A throttle whose commands stay open until the test answers them in `calls`. */
 function harness(options: LampThrottleOptions = {}) {
@@ -112,7 +113,7 @@ describe('LampThrottle order', () => {
   });
 
   it('goes on when the send throws or a hook throws', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const captured = captureConsole();
     let throws = true;
     const sent: LampState[] = [];
     const throttle = new LampThrottle(
@@ -136,6 +137,10 @@ describe('LampThrottle order', () => {
     await endTask();
     expect(sent).toEqual([red]);
     expect(throttle.figures().failed).toBe(1);
-    warn.mockRestore();
+    // the hook failed on each of the two commands
+    expect(captured.lines()).toEqual([
+      'hue: lamp command hook failed Error',
+      'hue: lamp command hook failed Error',
+    ]);
   });
 });

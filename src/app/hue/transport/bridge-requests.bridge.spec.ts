@@ -38,11 +38,11 @@ describe('bridge requests to a silent bridge', () => {
 
   it('gives up on the rooms and the lamp list at their time limit, asks each once, and resets the client', async () => {
     const { hue, failures } = await silentAfterPairing();
-    const console = captureConsole();
+    const captured = captureConsole();
     const lights = await firstValueFrom(hue.getLights());
     expect(lights).toEqual([]);
     expect(failures.map((f) => f.context)).toEqual(['lights']);
-    expect(console.lines()).toEqual(['hue: lights failed: HTTP 0']);
+    expect(captured.lines()).toEqual(['hue: lights failed: HTTP 0']);
     expect(hue.apiUrl).toBe('');
     // the lamp list goes on without rooms; a request that reached its limit is not sent again
     expect(await received('GET')).toEqual([
@@ -53,16 +53,16 @@ describe('bridge requests to a silent bridge', () => {
 
   it('sends a lamp command once and resets the client when it is not answered', async () => {
     const { hue, failures } = await silentAfterPairing();
-    const console = captureConsole();
+    const captured = captureConsole();
     hue.changeStateOfLight('1', { on: false });
     await vi.waitFor(() => expect(failures).toHaveLength(1));
-    expect(console.lines()).toEqual(['hue: state failed: HTTP 0']);
+    expect(captured.lines()).toEqual(['hue: state failed: HTTP 0']);
     expect(await received('PUT')).toEqual([expect.stringMatching(/\/lights\/1\/state$/)]);
   });
 
   it('gives up pairing with a silent bridge without asking it twice', async () => {
     const { hue } = hueTestBed({ requestLimits: SHORT });
-    const console = captureConsole();
+    const captured = captureConsole();
     const reset: BridgeFailure[] = [];
     hue.failures$.subscribe((failure) => reset.push(failure));
     hue.setBridges([{ id: 'sim', internalipaddress: host }]);
@@ -70,7 +70,7 @@ describe('bridge requests to a silent bridge', () => {
     await sim.fault({ kind: 'delay', ms: 60000, path: '/api' });
     await firstValueFrom(hue.pairingAttempt(), { defaultValue: undefined });
     expect(reset.map((f) => f.context)).toEqual(['connect']);
-    expect(console.lines()).toEqual(['hue: connect failed: HTTP 0']);
+    expect(captured.lines()).toEqual(['hue: connect failed: HTTP 0']);
     // https has no port here; the one request over http was left to the bridge
     expect(await received('POST')).toEqual(['/api']);
   });
@@ -78,11 +78,11 @@ describe('bridge requests to a silent bridge', () => {
   it('asks a discovery service that answers 503 only once', async () => {
     await sim.control('POST', 'discovery', { mode: 'fail' });
     const { hue } = hueTestBed({ discoveryUrl: `${sim.url}/discovery` });
-    const console = captureConsole();
+    const captured = captureConsole();
     const fetches = vi.spyOn(globalThis, 'fetch');
     try {
       expect(await firstValueFrom(hue.discover())).toEqual([]);
-      expect(console.lines()).toEqual(['hue: discover failed: HTTP 503']);
+      expect(captured.lines()).toEqual(['hue: discover failed: HTTP 503']);
       const asked = fetches.mock.calls
         .map(([input]) => (input instanceof Request ? input.url : String(input)))
         .filter((url) => url.endsWith('/discovery'));

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import tr from '../../../assets/i18n/tr.json';
+import { captureConsole } from '../../../testing/console-capture';
 import { scriptedRandom } from '../../../testing/scripted-random';
 import { selectionPalette } from '../../core/rules/palettes';
 import { Light, roomUnreachable } from '../../hue/lamps/light';
@@ -339,6 +340,7 @@ describe('app-onboarding3', () => {
     });
 
     it('does not loop when the bridge is gone: one failure reset, then the Oops screen', async () => {
+      const captured = captureConsole();
       const { hue, routes, lampRequests } = setup([lamp('1', 'A')], { paired: false });
       const resets: string[] = [];
       hue.failures$.subscribe(({ context }) => resets.push(context));
@@ -346,6 +348,8 @@ describe('app-onboarding3', () => {
       expect(routes()).toEqual(['onboardingOops']);
       expect(resets).toEqual([]);
       expect(lampRequests()).toBe(0);
+      // the one reset, as the screen opened
+      expect(captured.lines()).toEqual(['hue: lights failed: Error']);
     });
   });
 
@@ -368,8 +372,10 @@ describe('app-onboarding3', () => {
   it('after a failure reset, the same bridge brings back the whole stored choice, not a new first one', async () => {
     const lamps = [lamp('1', 'A'), lamp('2', 'A'), lamp('3', 'B'), lamp('4', 'B')];
     const { hue, fixture, stored, web } = setup(lamps, { selected: ['2', '3', '4'] });
+    const captured = captureConsole();
     await vi.advanceTimersByTimeAsync(1000);
     hue.handleError(new Error('gone'), 'test');
+    expect(captured.lines()).toEqual(['hue: test failed: Error']);
     fixture.destroy();
     // "Find bridge": the stored address answers again, the lamp selection opens anew
     await hue.getApiUrl();
@@ -447,6 +453,7 @@ describe('app-onboarding3', () => {
     });
 
     it('keeps a room that the bridge calls "Unreachable" apart from the unreachable lamps', async () => {
+      const captured = captureConsole();
       const { root, render, checked } = setup([
         unreachable('1', 'Kitchen'),
         lamp('2', 'Unreachable'),
@@ -463,6 +470,8 @@ describe('app-onboarding3', () => {
       await vi.advanceTimersByTimeAsync(1);
       render();
       expect(checked()).toEqual(['2']);
+      // the two groups are drawn apart as the screen changes: none is taken for the other
+      expect(captured.lines()).toEqual([]);
     });
 
     it("says the app's own words of the unreachable group and its alert in the language in use", async () => {

@@ -69,7 +69,7 @@ export class Onboarding3Page {
   readonly lights$: Observable<LampView> = combineLatest([
     this.hue.lights$,
     this.hue.selectedIds$,
-  ]).pipe(map(([lights, ids]) => this.takeLights(lights, ids)));
+  ]).pipe(map(([lights, ids]) => this.takeLamps(lights, ids)));
 
   protected readonly view = signal<LampView>({ total: 0, selected: 0, lightsByGroup: [] });
 
@@ -127,7 +127,7 @@ export class Onboarding3Page {
     });
   }
 
-  private takeLights(lights: Light[], ids: string[]): LampView {
+  private takeLamps(lights: Light[], ids: string[]): LampView {
     this.allLights = lights;
     if (lights.length > 0) {
       this.text.set('hue.onboarding3.info1');
