@@ -4,7 +4,7 @@ import { BridgeSimulator } from '../tools/bridge-sim/bridge-simulator';
 import { peakPerSecond } from '../tools/bridge-sim/request-log';
 import { gamePalette } from '../src/app/core/rules/palettes';
 import { HueService } from '../src/app/hue/hue-service';
-import { LampCommands } from '../src/app/hue/lamps/lamp-commands';
+import { LampSender } from '../src/app/hue/lamps/lamp-sender';
 import { hueTestBed } from '../src/testing/hue-test-bed';
 import { ms, percentile, report } from './figures';
 
@@ -20,6 +20,9 @@ const PACE_MS = 350;
 /** A burst faster than any bridge takes: a change every 20 ms. */
 const BURST = 100;
 const BURST_MS = 20;
+/** Colour and dark in turn on one lamp, 8 changes a second: more than 3 flashes a second unguarded. */
+const FLASHING = 24;
+const FLASHING_MS = 125;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -38,7 +41,7 @@ describe('colour to lamps', () => {
 
   afterAll(() => sim.stop());
 
-  async function paired(lampBudget?: number): Promise<HueService> {
+  async function paired(lampBudget?: number, lamps = LAMPS): Promise<HueService> {
     TestBed.resetTestingModule();
     const { hue } = hueTestBed({ discoveryUrl: `${base}/discovery`, lampBudget });
     await firstValueFrom(hue.discover());
@@ -46,7 +49,7 @@ describe('colour to lamps', () => {
     hue.connectToBridge();
     await vi.waitFor(() => expect(hue.apiUrl).not.toBe(''));
     await firstValueFrom(hue.getLights());
-    hue.selectLights(LAMPS);
+    hue.selectLights(lamps);
     sim.clearRequestLog();
     return hue;
   }
@@ -75,10 +78,10 @@ describe('colour to lamps', () => {
   }
 
   /** Lets the last commands be answered, so that the next test bed starts from a quiet bridge. */
-  async function settled(): Promise<LampCommands> {
-    const commands = TestBed.inject(LampCommands);
-    await vi.waitFor(() => expect(commands.busy).toBe(false), { timeout: 20000 });
-    return commands;
+  async function settled(): Promise<LampSender> {
+    const sender = TestBed.inject(LampSender);
+    await vi.waitFor(() => expect(sender.busy).toBe(false), { timeout: 20000 });
+    return sender;
   }
 
   it('latency of a colour change against a bare request, and the lamp traffic of a burst', async () => {
@@ -118,6 +121,19 @@ describe('colour to lamps', () => {
     const figures = (await settled()).figures();
     const log = sim.requestLog().filter((e) => e.method === 'PUT');
 
+    // colour and dark in turn, as fast as a round may ask: what the flash gate holds and stretches
+    const flashing = await paired(undefined, ['10']);
+    for (let i = 0; i < FLASHING; i++) {
+      if (i % 2) {
+        flashing.turnHueColor(false);
+      } else {
+        flashing.changeHueColor(gamePalette[(i / 2) % gamePalette.length]);
+      }
+      await wait(FLASHING_MS);
+    }
+    await wait(1500);
+    const { flashes } = (await settled()).figures();
+
     report('Colour to lamps (changeHueColor to the bridge logging the request)', {
       'bare request p50 / p95': p50p95(bare),
       'app, budget 10/s p50 / p95': `${p50p95(within)} (${within.length} requests, a change every ${PACE_MS} ms)`,
@@ -127,6 +143,7 @@ describe('colour to lamps', () => {
       'commands per colour change': (log.length / figures.colourChanges).toFixed(2),
       'superseded / repeated (not sent)': `${figures.superseded} / ${figures.droppedUnchanged}`,
       'waited for the budget': String(figures.waitedForBudget),
+      [`flashes: colour and dark on one lamp, ${FLASHING_MS} ms apart`]: `dark steps held ${flashes.keptOn} / sent late ${flashes.sentLate}, slower fades ${flashes.slower}`,
     });
   });
 });

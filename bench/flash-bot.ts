@@ -17,7 +17,7 @@ import { gamePalette } from '../src/app/core/rules/palettes';
 import { flashPeakOfLog } from '../src/app/hue/flash/flash-meter';
 import { lampXy } from '../src/app/hue/colour/gamut-mapping';
 import { gamuts } from '../src/app/hue/colour/lamp-gamut';
-import { LampBody } from '../src/app/hue/colour/lamp-look';
+import { LampState } from '../src/app/hue/lamps/lamp-state';
 import { BridgeSimulator } from '../tools/bridge-sim/bridge-simulator';
 import { addressOf, serveApp } from '../tools/static-server';
 import { report } from './figures';
@@ -29,14 +29,12 @@ const LAMPS = ['1', '2', '10'];
 const ANSWER_MS = 250;
 const PLAY_MS = 20_000;
 const TARGET = 3;
+/** The fade of the game's colour and on/off commands, in the bridge's unit of 100 ms. */
+const GAME_FADE = 1;
 const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
 
 type Game = 'swipe' | 'memory' | 'order';
 
-/** What the flash guard did, from the app's lamp figures. */
-interface GuardFigures {
-  flashes?: { keptOn: number; sentLate: number; slower: number };
-}
 const levelsOf: Record<Game, number[]> = { swipe: [10, 19], memory: [24], order: [30] };
 
 /** Every level open. */
@@ -182,7 +180,7 @@ async function playGame(
     await page.waitForTimeout(1000);
     const lights = (await (await fetch(`${api}/lights`)).json()) as Record<
       string,
-      { state: LampBody }
+      { state: LampState }
     >;
     const shown = Object.fromEntries(LAMPS.map((id) => [id, lights[id].state]));
     sim.clearRequestLog();
@@ -198,20 +196,16 @@ async function playGame(
       await page.goto(url);
       await page.locator('app-start-game').waitFor();
     }
-    // the lamps' fades end; the app marks its lamp figures as it leaves the foreground
+    // the lamps' fades end
     await page.waitForTimeout(1500);
-    const figures = await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => 'hidden',
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-      const marks = performance.getEntriesByName('hue-lamp-figures');
-      return (marks.at(-1) as PerformanceMark | undefined)?.detail as GuardFigures | undefined;
-    });
     const log = sim.requestLog();
     const commands = log.filter((e) => e.method === 'PUT' && e.path.includes('/lights/'));
-    return { peak: flashPeakOfLog(log, shown), answers, commands: commands.length, figures };
+    // the game fades every colour and dark step in one slot: a longer fade is the flash gate's
+    const slower = commands.filter((e) => {
+      const { transitiontime } = e.body as LampState;
+      return transitiontime !== undefined && transitiontime > GAME_FADE;
+    }).length;
+    return { peak: flashPeakOfLog(log, shown), answers, commands: commands.length, slower };
   } finally {
     await context.close();
   }
@@ -237,7 +231,7 @@ async function main(): Promise<void> {
         body: JSON.stringify({ devicetype: 'bench#flash' }),
       });
       const [{ success }] = (await paired.json()) as [{ success: { username: string } }];
-      const { peak, answers, commands, figures } = await playGame(
+      const { peak, answers, commands, slower } = await playGame(
         browser,
         url,
         sim,
@@ -249,10 +243,7 @@ async function main(): Promise<void> {
       rows[`${game} (levels ${levelsOf[game].join(', ')}): most flashes of a lamp in 1 s`] =
         `general ${peak.general}, red ${peak.red} (target ≤ ${TARGET})  ${fails ? 'FAIL' : 'PASS'}`;
       rows[`${game}: answers, lamp commands`] = `${answers} in ${PLAY_MS / 1000} s, ${commands}`;
-      const guard = figures?.flashes;
-      rows[`${game}: dark steps held / sent late, slower fades`] = guard
-        ? `${guard.keptOn} / ${guard.sentLate}, ${guard.slower}`
-        : '–';
+      rows[`${game}: commands with a fade longer than the game's`] = String(slower);
     }
   } finally {
     await browser.close();

@@ -1,9 +1,11 @@
 /*
  * The lamp traffic of a round of each game with three lamps, on the bridge
- * simulator with a real bridge's limits: the peak of lamp commands in any one
- * second and the refused ones (from the simulator's log), and the app's own
- * figures (commands per colour change, superseded and repeated states not
- * sent), which it marks on the page's timeline when it leaves the foreground.
+ * simulator with a real bridge's limits, all read from the simulator's log of
+ * every command: the peak of lamp commands in any one second, the refused ones,
+ * and those that waited for their turn at the bridge. What the app held back
+ * (superseded and repeated states, commands per colour change) is measured by
+ * the bridge client's bench (bench/color-to-lamps.bench.ts), which reads it
+ * from the app's lamp sender.
  */
 import { Browser, Page } from 'playwright-core';
 import { BridgeSimulator } from '../tools/bridge-sim/bridge-simulator';
@@ -14,13 +16,6 @@ import { gamuts } from '../src/app/hue/colour/lamp-gamut';
 
 const LAMPS = ['1', '10', '11'];
 const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
-
-interface LampFigures {
-  colourChanges: number;
-  sent: number;
-  superseded: number;
-  droppedUnchanged: number;
-}
 
 /** The CSS colour of the last game colour the app sent lamp 10. */
 function lampColour(sim: BridgeSimulator): string {
@@ -117,28 +112,14 @@ export async function lampTraffic(browser: Browser, url: string): Promise<Record
       await page.getByTestId(`game-${game}`).click();
       await page.getByTestId('level-1').waitFor();
       await playRound(page, sim, game);
-      const figures = await page.evaluate(() => {
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => 'hidden',
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-        const marks = performance.getEntriesByName('hue-lamp-figures');
-        return (marks.at(-1) as PerformanceMark | undefined)?.detail as LampFigures | undefined;
-      });
       await context.close();
       const commands = sim
         .requestLog()
         .filter((e) => e.method === 'PUT' && e.path.includes('/lights/'));
-      const changes = figures?.colourChanges ?? 0;
       rows[`${game}: peak lamp commands in 1 s`] =
         `${peakPerSecond(commands)} (${commands.length} commands, ${commands.filter((e) => e.refused).length} refused)`;
-      rows[`${game}: commands per colour change`] =
-        changes > 0
-          ? `${((figures?.sent ?? 0) / changes).toFixed(2)} (${LAMPS.length} lamps, ${changes} changes)`
-          : '–';
-      rows[`${game}: superseded / repeated (not sent)`] =
-        `${figures?.superseded ?? '–'} / ${figures?.droppedUnchanged ?? '–'}`;
+      rows[`${game}: commands that waited at the bridge`] =
+        `${commands.filter((e) => e.late).length} (${LAMPS.length} lamps)`;
     }
   } finally {
     await sim.stop();

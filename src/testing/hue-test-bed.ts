@@ -1,9 +1,10 @@
 import { HttpBackend, provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { HUE_CONFIG, REQUEST_LIMITS, RequestLimits } from '../app/hue/hue-config';
 import { HueService } from '../app/hue/hue-service';
+import { LampSender } from '../app/hue/lamps/lamp-sender';
 import { BridgeFailureRouting } from '../app/onboarding/bridge-failure-routing';
 import { AbsentBridgeMdns, BridgeMdns } from '../app/platform/network/bridge-mdns';
 import { CredentialStore } from '../app/platform/credential-store';
@@ -124,4 +125,14 @@ export function hueTestBed(
     TestBed.inject(BridgeFailureRouting).start(hue);
   }
   return { hue, storage, credentials, network, networkInterface, platform, native, navigate };
+}
+
+/**
+ * Waits until no lamp command of the test bed's client waits or is on the way.
+ * Bridge tests call it after each test: a test bed torn down with a command on
+ * the way cuts it off, which the client would take for a failed command.
+ */
+export async function lampCommandsSettled(): Promise<void> {
+  const sender = TestBed.inject(LampSender);
+  await vi.waitFor(() => expect(sender.busy).toBe(false), { timeout: 10000 });
 }

@@ -1,10 +1,10 @@
-import { LampSend } from '../app/hue/lamps/lamp-command-options';
-import { LightState } from '../app/hue/lamps/light';
+import { LampSend } from '../app/hue/lamps/lamp-throttle-options';
+import { LampState } from '../app/hue/lamps/lamp-state';
 
 /** One command as a `RecordingLampSend` saw it. */
 export interface SentCommand {
   id: string;
-  body: LightState;
+  body: LampState;
   /** The clock's time when it was sent. */
   at: number;
 }
@@ -17,7 +17,7 @@ export interface OpenCall {
 }
 
 /** The bridge's answer that takes every member of a body. */
-export function successAnswer(id: string, body: LightState): unknown[] {
+export function successAnswer(id: string, body: LampState): unknown[] {
   return Object.entries(body).map(([member, value]) => ({
     success: { [`/lights/${id}/state/${member}`]: value },
   }));

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { DEFAULT_LAMP_BUDGET } from './lamps/lamp-command-options';
+import { DEFAULT_LAMP_BUDGET } from './lamps/lamp-budget';
 
 /** Time limits and retry pauses of the requests the bridge client sends. */
 export interface RequestLimits {

@@ -1,61 +1,42 @@
-import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
-import { hueTestBed } from '../../testing/hue-test-bed';
+import { captureConsole } from '../../testing/console-capture';
+import { hueTestBed, lampCommandsSettled } from '../../testing/hue-test-bed';
 import { LoopbackNativeHttp } from '../../testing/loopback-native-http';
+import { SimulatorClient, SimulatorFault } from '../../testing/simulator-client';
 import { storageKey } from '../core/app-identity';
 import { dimmedColor, gamePalette } from '../core/rules/palettes';
-import { LampInventory } from './lamps/lamp-inventory';
 
 /** The simulator every test of this file shares; each test starts from its reset. */
-const bridge = provided('bridgeHttpUrl');
+const sim = new SimulatorClient(provided('bridgeHttpUrl'));
 const API_KEY = storageKey('hueApiURL');
 
-interface LogEntry {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-async function sim(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${bridge}/sim/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
-async function bridgeLog(): Promise<LogEntry[]> {
-  return (await sim('GET', 'log')) as LogEntry[];
-}
+const bridgeLog = () => sim.log();
 
 /** The lamp state requests the bridge got. */
-async function puts(): Promise<LogEntry[]> {
-  return (await bridgeLog()).filter((entry) => entry.method === 'PUT');
-}
+const puts = () => sim.lampCommands();
 
 /** A HueService paired with the simulator through the app's own pairing. */
 async function paired() {
-  const bed = hueTestBed({ discoveryUrl: `${bridge}/discovery` });
+  const bed = hueTestBed({ discoveryUrl: `${sim.url}/discovery` });
   await firstValueFrom(bed.hue.discover());
-  await sim('POST', 'link');
+  await sim.pressLinkButton();
   bed.hue.connectToBridge();
   await vi.waitFor(() => expect(bed.hue.apiUrl).not.toBe(''));
-  await sim('DELETE', 'log');
+  await sim.clearLog();
   return bed;
 }
 
-const host = new URL(bridge).host;
+const host = sim.host;
 
 describe('HueService against the bridge simulator', () => {
   beforeEach(async () => {
-    await sim('POST', 'reset');
-    await sim('POST', 'discovery', { mode: 'normal', target: 'http' });
+    await sim.resetForHttp();
   });
+  afterEach(lampCommandsSettled);
 
   it('pairs only after the link button, over http when https does not answer', async () => {
-    const { hue, credentials } = hueTestBed({ discoveryUrl: `${bridge}/discovery` });
+    const { hue, credentials } = hueTestBed({ discoveryUrl: `${sim.url}/discovery` });
     const found = await firstValueFrom(hue.discover());
     expect(found).toEqual([{ id: expect.any(String), internalipaddress: host }]);
     hue.connectToBridge();
@@ -65,7 +46,7 @@ describe('HueService against the bridge simulator', () => {
     expect(hue.apiUrl).toBe('');
     expect(credentials.entries.size).toBe(0);
 
-    await sim('POST', 'link');
+    await sim.pressLinkButton();
     hue.connectToBridge();
     await vi.waitFor(() => expect(hue.apiUrl).not.toBe(''));
     expect(hue.apiUrl).toMatch(new RegExp(`^http://${host}/api/[A-Za-z0-9_-]{40}$`));
@@ -76,20 +57,23 @@ describe('HueService against the bridge simulator', () => {
 
   it('lists the colour lamps in id order with their rooms, without white lamps or plugs', async () => {
     const { hue } = await paired();
-    await sim('POST', 'lights/2/reachable', { reachable: false });
-    const lights = await firstValueFrom(hue.getLights(['11']));
-    expect(lights.map((l) => [l.id, l.room, l.selected, l.reachable])).toEqual([
-      ['1', 'Kitchen', false, true],
-      ['2', 'Unreachable', false, false],
-      ['10', 'Living room', false, true],
-      ['11', 'Kitchen', true, true],
-      ['13', 'Living room', false, true],
-      ['14', 'Living room', false, true],
-      ['15', 'Kitchen', false, true],
-      ['16', 'Kitchen', false, true],
+    await sim.control('POST', 'lights/2/reachable', { reachable: false });
+    hue.selectLights(['11']);
+    const lights = await firstValueFrom(hue.getLights());
+    expect(lights.map((l) => [l.id, l.room, l.reachable])).toEqual([
+      ['1', 'Kitchen', true],
+      ['2', 'Unreachable', false],
+      ['10', 'Living room', true],
+      ['11', 'Kitchen', true],
+      ['13', 'Living room', true],
+      ['14', 'Living room', true],
+      ['15', 'Kitchen', true],
+      ['16', 'Kitchen', true],
     ]);
     expect(hue.lights).toBe(lights);
     expect(lights[2].name).toBe('Sofa lamp');
+    // listing leaves the choice as it was
+    expect(hue.selectedIds()).toEqual(['11']);
   });
 
   it('sends each colour to every selected lamp, with xy only when the colour has one', async () => {
@@ -119,7 +103,7 @@ describe('HueService against the bridge simulator', () => {
       '{"xy":[0.6915,0.3083],"bri":200,"on":true,"transitiontime":1}',
       '{"xy":[0.6915,0.3083],"bri":200,"on":true,"transitiontime":1}',
     ]);
-    await vi.waitFor(() => expect(hue.lights.find((l) => l.id === '11')?.state['bri']).toBe(0));
+    await vi.waitFor(() => expect(hue.lights.find((l) => l.id === '11')?.state.bri).toBe(0));
   });
 
   it('switches a lamp on when the bridge refuses a state because it is off', async () => {
@@ -138,40 +122,52 @@ describe('HueService against the bridge simulator', () => {
 
   it('gives the selected lamps back the settable part of the state the bridge first reported', async () => {
     const { hue } = await paired();
+    const original = await sim.lampState(hue.apiUrl, '10');
     await firstValueFrom(hue.getLights());
     hue.selectLights(['10']);
-    const first = TestBed.inject(LampInventory).originalLightState;
-    const original = (first?.['10'] as { state: Record<string, unknown> }).state;
     hue.changeHueColor(gamePalette[2]);
     await vi.waitFor(async () => expect(await puts()).toHaveLength(1));
+    // listed again, the lamp shows the game colour: its first listing still counts
     await firstValueFrom(hue.getLights());
     expect(await hue.backToOriginalLightState()).toBe(true);
     const restore = (await puts()).at(-1);
-    expect(restore?.body).toEqual({ on: true, bri: original['bri'], xy: original['xy'] });
+    expect(restore?.body).toEqual({ on: true, bri: original.bri, xy: original.xy });
   });
 
-  it.each([
-    ['a dropped connection', { kind: 'drop', path: '/api/*/lights' }],
-    ['an error entry for the rooms', { kind: 'error', type: 901, count: 1 }],
-    ['an error entry for the lamps', { kind: 'error', type: 3, path: '/api/*/lights' }],
-  ])('runs the failure reset on %s', async (_, fault) => {
+  it.each<[string, SimulatorFault, string]>([
+    ['a dropped connection', { kind: 'drop', path: '/api/*/lights' }, 'hue: lights failed: HTTP 0'],
+    [
+      'an error entry for the rooms',
+      { kind: 'error', type: 901, count: 1 },
+      'hue: lights failed: BridgeError901',
+    ],
+    [
+      'an error entry for the lamps',
+      { kind: 'error', type: 3, path: '/api/*/lights' },
+      'hue: lights failed: BridgeError3',
+    ],
+  ])('runs the failure reset on %s', async (_, fault, line) => {
     const { hue } = await paired();
+    const captured = captureConsole();
     const resets: string[] = [];
     hue.failures$.subscribe(({ context }) => resets.push(context));
     hue.selectLights(['10']);
-    await sim('POST', 'faults', fault);
-    const lights = await firstValueFrom(hue.getLights(['10']));
+    await sim.fault(fault);
+    const lights = await firstValueFrom(hue.getLights());
     expect(lights).toEqual([]);
     expect(resets).toHaveLength(1);
     expect(hue.apiUrl).toBe('');
     expect(hue.selectedIds()).toEqual([]);
+    expect(captured.lines()).toEqual([line]);
   });
 
   it('tells a working API address from a dead one', async () => {
     const { hue } = await paired();
+    const captured = captureConsole();
     expect(await firstValueFrom(hue.testRequest())).toBe(true);
-    await sim('POST', 'faults', { kind: 'error', type: 1, count: 1 });
+    await sim.fault({ kind: 'error', type: 1, count: 1 });
     expect(await firstValueFrom(hue.testRequest())).toBe(false);
+    expect(captured.lines()).toEqual(['hue: test failed: BridgeError1']);
     hue.clearApiUrl();
     expect(await firstValueFrom(hue.testRequest())).toBe(false);
   });
@@ -197,7 +193,7 @@ describe('a subnet scan that meets a bridge', () => {
       await vi.waitFor(() => expect(found).toContain(true), { timeout: 15000 });
       expect(found).toEqual([null, true, null]);
       expect(hue.bridges).toEqual([{ id: 'id', internalipaddress: host }]);
-      await fetch(`http://${host}/sim/link`, { method: 'POST' });
+      await new SimulatorClient(`http://${host}`).pressLinkButton();
       hue.connectToBridge();
       await vi.waitFor(() => expect(hue.apiUrl).toMatch(new RegExp(`^https://${host}/api/`)));
       expect(native.urls).toContain(`https://${host}/description.xml`);

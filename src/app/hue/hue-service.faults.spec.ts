@@ -1,63 +1,40 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
-import { hueTestBed } from '../../testing/hue-test-bed';
+import { captureConsole } from '../../testing/console-capture';
+import { hueTestBed, lampCommandsSettled } from '../../testing/hue-test-bed';
+import { SimulatorClient, SimulatorFault } from '../../testing/simulator-client';
 import { storageKey } from '../core/app-identity';
 import { gamePalette } from '../core/rules/palettes';
-import { LAMP_STATES_KEY } from './lamps/first-state-store';
+import { FIRST_STATE_STORE, LAMP_STATES_KEY } from './lamps/first-state-store';
 import { lampXy } from './colour/gamut-mapping';
 import { HueService } from './hue-service';
 import { LampInventory } from './lamps/lamp-inventory';
 
 /** Two simulators of this file only; each test starts from their reset. */
-const [bridgeA, bridgeB] = provided('faultBridges');
+const [simA, simB] = provided('faultBridges').map((base) => new SimulatorClient(base));
 const LIGHTS_KEY = storageKey('lights');
 const CHOSEN = ['1', '10', '11'];
 
-interface LampView {
-  id: string;
-  on: boolean;
-  xy: [number, number] | null;
-  bri: number | null;
-}
-
-interface LogEntry {
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-}
-
-async function sim<T = unknown>(base: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${base}/sim/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
-
 /** What the lamps `ids` show on the bridge: on, colour point and brightness. */
-async function looks(ids: string[], base = bridgeA): Promise<LampView[]> {
-  const { lights } = await sim<{ lights: LampView[] }>(base, 'GET', 'state');
+async function looks(ids: string[]) {
+  const lights = await simA.lamps();
   return ids.map((id) => {
     const lamp = lights.find((view) => view.id === id);
     return { id, on: lamp?.on ?? false, xy: lamp?.xy ?? null, bri: lamp?.bri ?? null };
   });
 }
 
-/** The state requests the bridge carried out, lamp id by lamp id. */
-async function statesSent(base = bridgeA): Promise<{ id: string; body: LogEntry['body'] }[]> {
-  const log = await sim<LogEntry[]>(base, 'GET', 'log');
-  return log
-    .filter((entry) => entry.method === 'PUT')
-    .map((entry) => ({ id: entry.path.split('/lights/')[1]?.split('/')[0] ?? '', ...entry }));
+/** The state requests bridge A carried out, lamp id by lamp id. */
+async function statesSent() {
+  return (await simA.lampCommands()).map((command) => ({ ...command, id: command.lamp }));
 }
 
 /** A client paired with bridge A through the app's own discovery and pairing. */
 async function pairedWithA() {
-  const bed = hueTestBed({ discoveryUrl: `${bridgeA}/discovery` });
+  const bed = hueTestBed({ discoveryUrl: `${simA.url}/discovery` });
   await firstValueFrom(bed.hue.discover());
-  await sim(bridgeA, 'POST', 'link');
+  await simA.pressLinkButton();
   bed.hue.connectToBridge();
   await vi.waitFor(() => expect(bed.hue.apiUrl).not.toBe(''));
   const resets: string[] = [];
@@ -70,11 +47,19 @@ async function playing(hue: HueService, chosen: string[]) {
   await firstValueFrom(hue.getLights());
   hue.selectLights(chosen);
   const first = await looks(chosen);
-  await sim(bridgeA, 'DELETE', 'log');
+  await simA.clearLog();
   hue.changeHueColor(gamePalette[0]);
   await vi.waitFor(async () => expect(await statesSent()).toHaveLength(chosen.length));
+  // the bridge carries them out one after another: each lamp shows the colour before a fault comes
+  await lampCommandsSettled();
   return first;
 }
+
+/** The chosen lamps among the listed ones, as the lamp selection has them. */
+const chosenListed = (hue: HueService) =>
+  hue.lights.filter((light) => hue.selectedIds().includes(light.id)).map((light) => light.id);
+
+afterEach(lampCommandsSettled);
 
 /** The colour point a lamp is sent for a game colour: the colour as the lamp's gamut shows it. */
 const pointOf = (id: string, index: number) =>
@@ -82,24 +67,36 @@ const pointOf = (id: string, index: number) =>
 
 describe('HueService when the bridge fails mid-game', () => {
   beforeEach(async () => {
-    for (const base of [bridgeA, bridgeB]) {
-      await sim(base, 'POST', 'reset');
-      await sim(base, 'POST', 'discovery', { mode: 'normal', target: 'http' });
-    }
+    await simA.resetForHttp();
+    await simB.resetForHttp();
   });
 
-  it.each([
-    ['HTTP 500 for lamp commands', { kind: '500', path: '/api/*/lights/*/state' }],
-    ['a dropped connection for lamp commands', { kind: 'drop', path: '/api/*/lights/*/state' }],
-    ['an internal error entry', { kind: 'error', type: 901, path: '/api/*/lights/*/state' }],
+  it.each<[string, SimulatorFault, string]>([
+    [
+      'HTTP 500 for lamp commands',
+      { kind: '500', path: '/api/*/lights/*/state' },
+      'hue: color failed: HTTP 500',
+    ],
+    [
+      'a dropped connection for lamp commands',
+      { kind: 'drop', path: '/api/*/lights/*/state' },
+      'hue: color failed: HTTP 0',
+    ],
+    [
+      'an internal error entry',
+      { kind: 'error', type: 901, path: '/api/*/lights/*/state' },
+      'hue: color failed: BridgeError901',
+    ],
   ])(
     'after %s and the recovery, the same lamps are chosen and go back to their first states',
-    async (_, fault) => {
+    async (_, fault, line) => {
+      const captured = captureConsole();
       const { hue, storage, resets } = await pairedWithA();
       const first = await playing(hue, CHOSEN);
-      await sim(bridgeA, 'POST', 'faults', fault);
+      await simA.fault(fault);
       hue.changeHueColor(gamePalette[1]);
       await vi.waitFor(() => expect(resets.length).toBeGreaterThan(0));
+      expect(captured.lines()[0]).toBe(line);
       // what the client shows is gone, what it keeps is not
       expect(hue.apiUrl).toBe('');
       expect(hue.lights).toEqual([]);
@@ -107,16 +104,16 @@ describe('HueService when the bridge fails mid-game', () => {
       expect(storage.get(LIGHTS_KEY)).toBe(JSON.stringify(CHOSEN));
 
       // "Find bridge": the stored address answers again, and the lamps are listed
-      await sim(bridgeA, 'DELETE', 'faults');
+      await simA.clearFaults();
       await firstValueFrom(hue.discover());
       expect(await hue.getApiUrl()).not.toBe('');
       expect(await firstValueFrom(hue.testRequest())).toBe(true);
-      const lights = await firstValueFrom(hue.getLights(hue.selectedIds()));
+      await firstValueFrom(hue.getLights());
       expect(hue.selectedIds()).toEqual(CHOSEN);
-      expect(lights.filter((light) => light.selected).map((light) => light.id)).toEqual(CHOSEN);
+      expect(chosenListed(hue)).toEqual(CHOSEN);
       expect(await looks(CHOSEN)).not.toEqual(first);
 
-      await sim(bridgeA, 'DELETE', 'log');
+      await simA.clearLog();
       void hue.backToOriginalLightState();
       // the bridge takes its ten commands a second: a restore of three lamps may take a while
       await vi.waitFor(async () => expect(await looks(CHOSEN)).toEqual(first), { timeout: 5000 });
@@ -127,18 +124,20 @@ describe('HueService when the bridge fails mid-game', () => {
   );
 
   it('keeps a chosen lamp that the bridge reports unreachable on its return, shown as such', async () => {
+    const captured = captureConsole();
     const { hue, resets } = await pairedWithA();
     await playing(hue, CHOSEN);
-    await sim(bridgeA, 'POST', 'faults', { kind: '500', path: '/api/*/lights/*/state' });
+    await simA.fault({ kind: '500', path: '/api/*/lights/*/state' });
     hue.changeHueColor(gamePalette[1]);
     await vi.waitFor(() => expect(resets.length).toBeGreaterThan(0));
-    await sim(bridgeA, 'DELETE', 'faults');
-    await sim(bridgeA, 'POST', 'lights/11/reachable', { reachable: false });
+    expect(captured.lines()[0]).toBe('hue: color failed: HTTP 500');
+    await simA.clearFaults();
+    await simA.control('POST', 'lights/11/reachable', { reachable: false });
     await hue.getApiUrl();
-    const lights = await firstValueFrom(hue.getLights(hue.selectedIds()));
+    const lights = await firstValueFrom(hue.getLights());
     expect(hue.selectedIds()).toEqual(CHOSEN);
     const eleven = lights.find((light) => light.id === '11');
-    expect([eleven?.selected, eleven?.reachable, eleven?.room]).toEqual([
+    expect([chosenListed(hue).includes('11'), eleven?.reachable, eleven?.room]).toEqual([
       true,
       false,
       'Unreachable',
@@ -148,17 +147,16 @@ describe('HueService when the bridge fails mid-game', () => {
 
 describe('HueService when a chosen lamp is gone', () => {
   beforeEach(async () => {
-    await sim(bridgeA, 'POST', 'reset');
-    await sim(bridgeA, 'POST', 'discovery', { mode: 'normal', target: 'http' });
+    await simA.resetForHttp();
   });
 
   /** Takes lamp `id` off the bridge, as the player's Hue app would. */
   async function deleteLamp(id: string): Promise<void> {
-    const scenario = await sim<{
+    const scenario = await simA.control<{
       lights: { id: string }[];
       groups?: { lights: string[] }[];
-    }>(bridgeA, 'GET', 'scenario');
-    await sim(bridgeA, 'PUT', 'scenario', {
+    }>('GET', 'scenario');
+    await simA.control('PUT', 'scenario', {
       ...scenario,
       lights: scenario.lights.filter((lamp) => lamp.id !== id),
       groups: scenario.groups?.map((group) => ({
@@ -169,7 +167,7 @@ describe('HueService when a chosen lamp is gone', () => {
   }
 
   const errorFor = (id: string) => () =>
-    sim(bridgeA, 'POST', 'faults', { kind: 'error', type: 3, path: `/api/*/lights/${id}/state` });
+    simA.fault({ kind: 'error', type: 3, path: `/api/*/lights/${id}/state` });
 
   it.each([
     ['deleted from the bridge', CHOSEN, () => deleteLamp('10'), ['1', '11'], 0],
@@ -178,6 +176,7 @@ describe('HueService when a chosen lamp is gone', () => {
   ])(
     'a lamp %s leaves the choice and the list; the game goes on with the others',
     async (_, chosen, takeAway, left, resetCount) => {
+      const captured = captureConsole();
       const { hue, storage, resets } = await pairedWithA();
       await playing(hue, chosen);
       await takeAway();
@@ -187,13 +186,15 @@ describe('HueService when a chosen lamp is gone', () => {
       expect(resets).toHaveLength(resetCount);
       if (resetCount > 0) {
         expect(hue.apiUrl).toBe('');
+        expect(captured.lines()).toContain('hue: color failed: BridgeError3');
         return;
       }
+      expect(captured.lines()).toContain('hue: lamp 10 is gone');
       expect(hue.selectedIds()).toEqual(left);
       expect(hue.apiUrl).not.toBe('');
       // the next colour goes to the lamps left, and nowhere else
-      await sim(bridgeA, 'DELETE', 'faults');
-      await sim(bridgeA, 'DELETE', 'log');
+      await simA.clearFaults();
+      await simA.clearLog();
       hue.changeHueColor(gamePalette[2]);
       await vi.waitFor(async () => expect(await statesSent()).toHaveLength(left.length));
       const sent = await statesSent();
@@ -206,33 +207,39 @@ describe('HueService when a chosen lamp is gone', () => {
 
 describe('HueService pairing again', () => {
   beforeEach(async () => {
-    for (const base of [bridgeA, bridgeB]) {
-      await sim(base, 'POST', 'reset');
-      await sim(base, 'POST', 'discovery', { mode: 'normal', target: 'http' });
-    }
+    await simA.resetForHttp();
+    await simB.resetForHttp();
   });
 
   it.each([
-    ['the same bridge', bridgeA, true],
-    ['another bridge', bridgeB, false],
-  ])('with %s keeps the first states and the choice only for it', async (_, base, kept) => {
+    ['the same bridge', simA, true],
+    ['another bridge', simB, false],
+  ])('with %s keeps the first states and the choice only for it', async (_, sim, kept) => {
+    const captured = captureConsole();
     const { hue, storage, resets } = await pairedWithA();
-    const inventory = TestBed.inject(LampInventory);
+    const firstStates = TestBed.inject(FIRST_STATE_STORE);
     await playing(hue, CHOSEN);
-    const firstStates = inventory.originalLightState;
+    const before = CHOSEN.map((id) => firstStates.originalLightState(id));
+    expect(before.every((state) => state?.on !== undefined)).toBe(true);
     hue.handleError(new Error('gone'), 'test');
     expect(resets).toEqual(['test']);
+    expect(captured.lines()).toEqual(['hue: test failed: Error']);
 
-    const [found] = await (await fetch(`${base}/discovery`)).json();
+    const [found] = await sim.request<{ id: string; internalipaddress: string }[]>(
+      'GET',
+      '/discovery',
+    );
     hue.setBridges([found]);
-    await sim(base, 'POST', 'link');
+    await sim.pressLinkButton();
     hue.connectToBridge();
-    await vi.waitFor(() => expect(hue.apiUrl).toContain(new URL(base).host));
-    expect(inventory.originalLightState).toBe(kept ? firstStates : undefined);
+    await vi.waitFor(() => expect(hue.apiUrl).toContain(sim.host));
+    expect(CHOSEN.map((id) => firstStates.originalLightState(id))).toEqual(
+      kept ? before : CHOSEN.map(() => undefined),
+    );
     expect(storage.get(LIGHTS_KEY)).toBe(kept ? JSON.stringify(CHOSEN) : '[]');
     // what a killed run would give back: only the lamps of the bridge in use
     expect(storage.get(LAMP_STATES_KEY) !== null).toBe(kept);
-    await firstValueFrom(hue.getLights(hue.selectedIds()));
+    await firstValueFrom(hue.getLights());
     expect(hue.selectedIds()).toEqual(kept ? CHOSEN : []);
   });
 });

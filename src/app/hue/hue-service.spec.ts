@@ -1,4 +1,5 @@
 import { firstValueFrom } from 'rxjs';
+import { captureConsole } from '../../testing/console-capture';
 import { FakeWebBackend } from '../../testing/fake-http';
 import { hueTestBed } from '../../testing/hue-test-bed';
 
@@ -6,12 +7,14 @@ describe('HueService without a bridge', () => {
   it('runs the failure reset when a lamp list is asked for without a bridge', async () => {
     const web = new FakeWebBackend();
     const { hue } = hueTestBed({ web });
+    const captured = captureConsole();
     const resets: string[] = [];
     hue.failures$.subscribe(({ context }) => resets.push(context));
     hue.selectLights(['1']);
     expect(await firstValueFrom(hue.getLights())).toEqual([]);
     expect(web.requests).toHaveLength(0);
     expect(resets).toEqual(['lights']);
+    expect(captured.lines()).toEqual(['hue: lights failed: Error']);
     expect(hue.selectedIds()).toEqual([]);
   });
 

@@ -10,11 +10,13 @@ import { BridgeFailure, BridgeFailureReset } from './bridge-failure-reset';
 import { BridgePairing } from './bridge/bridge-pairing';
 import { BridgeRelocation } from './bridge/bridge-relocation';
 import { BridgeRequests } from './transport/bridge-requests';
+import { FIRST_STATE_STORE } from './lamps/first-state-store';
 import { LampControl } from './lamps/lamp-control';
 import { LampInventory } from './lamps/lamp-inventory';
 import { LampRecovery } from './lamps/lamp-recovery';
 import { LampSelection } from './lamps/lamp-selection';
-import { Light, LightState } from './lamps/light';
+import { LampState } from './lamps/lamp-state';
+import { Light } from './lamps/light';
 import { LocalNetworkPermission } from './bridge/local-network-permission';
 import { PairedBridge } from './bridge/paired-bridge';
 
@@ -33,6 +35,7 @@ export class HueService {
   private readonly inventory = inject(LampInventory);
   private readonly selection = inject(LampSelection);
   private readonly control = inject(LampControl);
+  private readonly firstStates = inject(FIRST_STATE_STORE);
   private readonly recovery = inject(LampRecovery);
   private readonly requests = inject(BridgeRequests);
   private readonly relocation = inject(BridgeRelocation);
@@ -167,8 +170,8 @@ export class HueService {
       if (this.pairedBridge.isAnother(url)) {
         this.inventory.forget();
         this.selection.forget();
-        // What a killed run left to give back belongs to the old bridge too.
-        this.control.store.clear();
+        // The first states, and what a killed run left to give back, belong to the old bridge too.
+        this.firstStates.forget();
       }
       this.address.store(url);
       this.relocation.remember(this.discovery.bridges);
@@ -196,26 +199,27 @@ export class HueService {
   }
 
   /**
-   * Lists the colour lamps by id, marking `selected`; publishes them on `lights$`.
-   * With `startedAt` (the start-up's time), a bridge that no longer answers at
-   * its address is first looked for at a new one, until 10 s after the start,
+   * Lists the colour lamps by id and publishes them on `lights$`. With
+   * `startedAt` (the start-up's time), a bridge that no longer answers at its
+   * address is first looked for at a new one, until 10 s after the start,
    * before the failure reset.
    */
-  getLights(selected: string[] = [], startedAt?: number): Observable<Light[]> {
+  getLights(startedAt?: number): Observable<Light[]> {
     // Built at each subscription: after a search it goes to the new address.
     const lights = defer(() => this.inventory.getGroups()).pipe(
       // Without rooms the lamp list goes on.
       catchError((error: unknown) =>
         this.failures.refused(error) ? of([]) : throwError(() => error),
       ),
-      switchMap((rooms) => this.inventory.listLights(rooms)),
+      switchMap((rooms) => this.inventory.listLamps(rooms)),
     );
     return (
       startedAt === undefined ? lights : this.relocation.findingMoved(lights, startedAt)
     ).pipe(
       map((found) => {
         // The bridge answers again after a failure reset: the stored choice is back.
-        this.inventory.publish(found, this.selection.resume() ?? selected);
+        this.selection.resume();
+        this.inventory.publish(found);
         return found;
       }),
       catchError((error: unknown) => {
@@ -249,8 +253,8 @@ export class HueService {
     }
   }
 
-  /** Any state to one lamp; the app's own `hex` stays at home. */
-  changeStateOfLight(id: string, state: LightState | undefined): void {
+  /** Any state to one lamp; the app's own `hex` goes only into the lamp record. */
+  changeStateOfLight(id: string, state: LampState | undefined): void {
     this.control.changeStateOfLight(id, state);
   }
 
@@ -263,7 +267,7 @@ export class HueService {
   }
 
   /** Gives one lamp back the state it had before the app changed it (a lamp given up). */
-  restoreLight(id: string): Promise<boolean> {
+  restoreLamp(id: string): Promise<boolean> {
     return this.control.restoreLamp(id);
   }
 

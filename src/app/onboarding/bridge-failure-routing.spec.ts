@@ -20,7 +20,7 @@ describe('BridgeFailureRouting', () => {
     const { hue, web, oops } = setup();
     hue.foundAPIUrl([{ success: { username: 'user1' } }], 'https://10.0.0.2/api');
     web.answer = () => ({ ok: [{ error: { type: 901, address: '/groups' } }] });
-    expect(await firstValueFrom(hue.getLights(['1']))).toEqual([]);
+    expect(await firstValueFrom(hue.getLights())).toEqual([]);
     expect(oops()).toEqual([[['onboardingOops']]]);
     // the lamps themselves were not asked for: one failure, one reset (the
     // configuration is read at pairing for the bridge id)
@@ -50,7 +50,7 @@ describe('BridgeFailureRouting', () => {
     expect(await TestBed.inject(HueLoader).load()).toBe(TestBed.inject(HueLoader).client());
     hue.foundAPIUrl([{ success: { username: 'user1' } }], 'https://10.0.0.2/api');
     web.answer = () => ({ fail: 500 });
-    await firstValueFrom(hue.getLights(['1']));
+    await firstValueFrom(hue.getLights());
     const oops = bed.navigate.mock.calls.filter(([commands]) => commands[0] === 'onboardingOops');
     expect(oops).toHaveLength(1);
     expect(output.lines()).toEqual(['hue: lights failed: HTTP 500']);

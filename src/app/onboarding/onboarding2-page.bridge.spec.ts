@@ -3,28 +3,20 @@ import { TestBed } from '@angular/core/testing';
 import { inject as provided } from 'vitest';
 import { QUICK_RETRIES } from '../../testing/hue-test-bed';
 import { DISCOVERY_URL, onboardingTestBed } from '../../testing/onboarding-test-bed';
+import { SimulatorClient } from '../../testing/simulator-client';
 import { HUE_CONFIG } from '../hue/hue-config';
 import { Onboarding2Page } from './onboarding2-page';
 
 /** A simulator of these tests' own: its faults hold requests for seconds. */
-const bridge = provided('slowPairingBridgeHttpUrl');
-const host = new URL(bridge).host;
-
-async function sim(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${bridge}/sim/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
+const sim = new SimulatorClient(provided('slowPairingBridgeHttpUrl'));
+const host = sim.host;
 
 describe('app-onboarding2 with a bridge slow to answer pairing', () => {
   beforeEach(async () => {
-    await sim('POST', 'reset');
+    await sim.reset();
   });
   afterAll(async () => {
-    await sim('POST', 'reset');
+    await sim.reset();
   });
 
   it('keeps one attempt out while the bridge takes 7 s, and the bridge gains one user', async () => {
@@ -41,8 +33,8 @@ describe('app-onboarding2 with a bridge slow to answer pairing', () => {
         },
       ],
     });
-    await sim('POST', 'link');
-    await sim('POST', 'faults', { kind: 'delay', ms: 7000, path: '/api' });
+    await sim.pressLinkButton();
+    await sim.fault({ kind: 'delay', ms: 7000, path: '/api' });
     bed.hue.setBridges([{ id: 'sim', internalipaddress: host }]);
     const fixture = TestBed.createComponent(Onboarding2Page);
     fixture.detectChanges();
@@ -51,9 +43,8 @@ describe('app-onboarding2 with a bridge slow to answer pairing', () => {
       interval: 50,
     });
     fixture.destroy();
-    const log = (await sim('GET', 'log')) as { method: string; path: string }[];
-    expect(log.filter((entry) => entry.method === 'POST')).toHaveLength(1);
-    await sim('DELETE', 'faults');
+    expect(await sim.paths('POST')).toHaveLength(1);
+    await sim.clearFaults();
     const config = (await (await fetch(`${bed.hue.apiUrl}/config`)).json()) as {
       whitelist: Record<string, unknown>;
     };

@@ -162,7 +162,7 @@ describe('SessionGuard start-up decision', () => {
   it('asks for the lamp list so that a bridge that moved is looked for first', async () => {
     const { getLights } = await decide({ apiUrl: API, stored: '["1"]', lights: [lamp('1')] });
     // counted from the start-up, so the search ends within its time of the start
-    expect(getLights).toHaveBeenCalledWith(['1'], expect.any(Number));
+    expect(getLights).toHaveBeenCalledWith(expect.any(Number));
   });
 
   describe('with the bridge on the network', () => {

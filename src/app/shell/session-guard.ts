@@ -77,7 +77,7 @@ export class SessionGuard {
       go('onboarding1');
       return;
     }
-    hue.getLights(selection, startedAt).subscribe((lights) => {
+    hue.getLights(startedAt).subscribe((lights) => {
       if (!hue.apiUrl) {
         // A failure reset has forgotten the bridge: the Oops screen is opened for it.
         return;

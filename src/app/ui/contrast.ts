@@ -69,8 +69,3 @@ export function contrastRatio(a: string, b: string): number {
 export function readableTextOn(background: string): typeof BLACK | typeof WHITE {
   return contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
 }
-
-/** Whether `text` on `background` meets the ratio for its size. */
-export function meetsContrast(text: string, background: string, large = false): boolean {
-  return contrastRatio(text, background) >= (large ? LARGE_TEXT_RATIO : TEXT_RATIO);
-}

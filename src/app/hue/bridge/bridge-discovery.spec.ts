@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { captureConsole } from '../../../testing/console-capture';
 import { FakeBridgeMdns } from '../../../testing/fake-bridge-mdns';
 import { FakeWebBackend } from '../../../testing/fake-http';
 import { hueTestBed } from '../../../testing/hue-test-bed';
@@ -94,15 +95,21 @@ describe('BridgeDiscovery', () => {
       expect(probedHosts(web)).not.toContain('10.1.1.256');
     });
 
-    it.each<[string, (bed: ReturnType<typeof discoveryBed>) => void]>([
-      ['not on Wi-Fi', ({ network }) => (network.type = 'cellular')],
-      ['no Wi-Fi address', ({ networkInterface }) => (networkInterface.address = {})],
-      ['a failing facility', ({ networkInterface }) => (networkInterface.address = new Error('x'))],
+    it.each<[string, (bed: ReturnType<typeof discoveryBed>) => void, string[]]>([
+      ['not on Wi-Fi', ({ network }) => (network.type = 'cellular'), []],
+      ['no Wi-Fi address', ({ networkInterface }) => (networkInterface.address = {}), []],
+      [
+        'a failing facility',
+        ({ networkInterface }) => (networkInterface.address = new Error('x')),
+        ['hue: no Wi-Fi address x'],
+      ],
       [
         'an address that is not IPv4',
         ({ networkInterface }) => (networkInterface.address = { ip: 'fe80::1' }),
+        [],
       ],
-    ])('stops at once with found = false when %s', async (_, arrange) => {
+    ])('stops at once with found = false when %s', async (_, arrange, lines) => {
+      const captured = captureConsole();
       const web = new FakeWebBackend();
       const bed = discoveryBed({ web });
       arrange(bed);
@@ -112,6 +119,7 @@ describe('BridgeDiscovery', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(found).toEqual([null, false, null]);
       expect(web.requests).toHaveLength(0);
+      expect(captured.lines()).toEqual(lines);
     });
 
     it('sends nothing for a typed address without a last number, and ends at the limit', async () => {

@@ -1,14 +1,5 @@
 import { Chromaticity } from '../../core/rules/color';
-
-/** The members of a lamp state body that decide what the lamp looks like. */
-export interface LampBody {
-  on?: boolean;
-  bri?: number;
-  xy?: readonly number[];
-  /** Fade time in the bridge's unit of 100 ms; the bridge takes 4 when it is left out. */
-  transitiontime?: number;
-  [member: string]: unknown;
-}
+import { LampState } from '../lamps/lamp-state';
 
 /** What a lamp shows: on or off, brightness 0–254 and, when known, its colour point. */
 export interface LampLook {
@@ -18,10 +9,10 @@ export interface LampLook {
 }
 
 /** The fade time a bridge uses for a body without `transitiontime`, in 100 ms. */
-export const bridgeTransitionTime = 4;
+const BRIDGE_TRANSITION_TIME = 4;
 
 /** The lamp after a body: the body's usable members over what the lamp showed. */
-export function applyBody(look: LampLook, body: LampBody): LampLook {
+export function applyBody(look: LampLook, body: LampState): LampLook {
   const on = typeof body.on === 'boolean' ? body.on : look.on;
   const bri =
     typeof body.bri === 'number' && Number.isFinite(body.bri)
@@ -34,9 +25,9 @@ export function applyBody(look: LampLook, body: LampBody): LampLook {
 }
 
 /** Fade time of a body in milliseconds. */
-export function fadeMs(body: LampBody): number {
+export function fadeMs(body: LampState): number {
   const t = body.transitiontime;
-  return (typeof t === 'number' && Number.isFinite(t) && t >= 0 ? t : bridgeTransitionTime) * 100;
+  return (typeof t === 'number' && Number.isFinite(t) && t >= 0 ? t : BRIDGE_TRANSITION_TIME) * 100;
 }
 
 /**

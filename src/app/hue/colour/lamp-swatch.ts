@@ -6,7 +6,7 @@ import { lookToRgb } from './lamp-look';
  * the colour's own hex (its lightness is what the ink on it is chosen for), turned
  * in hue as far as the lamp's point turns from the colour's own point: a lamp that
  * cannot show green, say, gets a yellower green. Hue is measured in OKLab, whose
- * lightness stays put while the hue turns.
+ * lightness does not change while the hue turns.
  */
 
 type Lab = readonly [l: number, a: number, b: number];

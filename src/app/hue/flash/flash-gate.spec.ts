@@ -1,35 +1,35 @@
 import { gamePalette } from '../../core/rules/palettes';
 import { FlashGate } from './flash-gate';
 import { FlashMeter } from './flash-meter';
-import { LampCommandGovernor } from '../lamps/lamp-command-governor';
-import { LightState } from '../lamps/light';
+import { LampThrottle } from '../lamps/lamp-throttle';
+import { LampState } from '../lamps/lamp-state';
 import { RecordingLampSend } from '../../../testing/recording-lamp-send';
 
-const colour = (text: string): LightState => ({
+const colour = (text: string): LampState => ({
   xy: [...gamePalette.find((c) => c.text === text)!.xy],
   bri: 200,
   on: true,
   transitiontime: 1,
 });
-const off: LightState = { on: false, transitiontime: 1 };
-const shown: LightState = { on: true, bri: 200, xy: [0.4, 0.4] };
+const off: LampState = { on: false, transitiontime: 1 };
+const shown: LampState = { on: true, bri: 200, xy: [0.4, 0.4] };
 
-/** A governor of 10 commands a second with the gate at its door, lamp 1 known as `shown`. */
+/** A throttle of 10 commands a second with the gate at its door, lamp 1 known as `shown`. */
 function harness() {
   const recorder = new RecordingLampSend();
-  // the governor asks the gate only once a task has ended, when both are there
-  const governor: LampCommandGovernor = new LampCommandGovernor(recorder.send, {
-    guard: (id, body, fixed) => gate.pass(id, body, fixed),
+  // the throttle asks the gate only once a task has ended, when both are there
+  const throttle: LampThrottle = new LampThrottle(recorder.send, {
+    gate: (id, body, fixed) => gate.pass(id, body, fixed),
   });
-  const gate = new FlashGate((id, body) => governor.want(id, body));
+  const gate = new FlashGate((id, body) => throttle.want(id, body));
   gate.know('1', shown);
-  const want = (body: LightState) => {
+  const want = (body: LampState) => {
     gate.wanted('1');
-    governor.want('1', body);
+    throttle.want('1', body);
   };
-  const sequence = (bodies: LightState[]) => {
+  const sequence = (bodies: LampState[]) => {
     gate.wanted('1');
-    governor.wantSequence('1', bodies);
+    throttle.wantSequence('1', bodies);
   };
   /** The flashes of what went out, replayed as the lamp shows it. */
   const peak = () => {
@@ -38,17 +38,17 @@ function harness() {
     recorder.sent.forEach(({ id, body, at }) => meter.record(id, body, at));
     return meter.peak();
   };
-  return { gate, governor, sent: recorder.sent, want, sequence, peak };
+  return { gate, throttle, sent: recorder.sent, want, sequence, peak };
 }
 
 /** The colour points of bodies, a point repeated right after itself left out. */
-const changesOf = (bodies: LightState[]) =>
+const changesOf = (bodies: LampState[]) =>
   bodies.map((b) => JSON.stringify(b['xy'])).filter((xy, i, all) => i === 0 || xy !== all[i - 1]);
 
-const alternate = (a: LightState, b: LightState, n: number) =>
+const alternate = (a: LampState, b: LampState, n: number) =>
   Array.from({ length: n }, (_, i) => (i % 2 ? b : a));
 
-describe('FlashGate at the door of the lamp commands', () => {
+describe('FlashGate in front of the lamp throttle', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(10_000);
@@ -59,7 +59,7 @@ describe('FlashGate at the door of the lamp commands', () => {
   const withDark = (texts: string[], n: number) =>
     Array.from({ length: n }, (_, i) => (i % 2 ? off : colour(texts[(i / 2) % texts.length])));
 
-  it.each<[string, LightState[], number, { general: number; red: number }]>([
+  it.each<[string, LampState[], number, { general: number; red: number }]>([
     [
       'colours and dark, 8 a second',
       withDark(['yellow', 'blue', 'green'], 30),
@@ -87,7 +87,7 @@ describe('FlashGate at the door of the lamp commands', () => {
     expect(Math.max(...colours.map((b) => b['transitiontime'] as number))).toBeLessThanOrEqual(2);
   });
 
-  it.each<[string, LightState[], number]>([
+  it.each<[string, LampState[], number]>([
     ['yellow and dark twice a second', alternate(colour('yellow'), off, 10), 500],
     ['red and green three times a second', alternate(colour('red'), colour('green'), 10), 333],
   ])('leaves %s alone', async (_, bodies, everyMs) => {

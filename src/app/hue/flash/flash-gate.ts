@@ -1,7 +1,6 @@
-import { FlashGuard, FlashGuardOptions } from './flash-guard';
+import { FlashPolicy, FlashPolicyOptions } from './flash-policy';
 import { LampClock, systemLampClock } from '../lamps/lamp-clock';
-import { LampBody } from '../colour/lamp-look';
-import { LightState } from '../lamps/light';
+import { LampState } from '../lamps/lamp-state';
 
 /** What the gate did with the game's lamp states, for the figures. */
 export interface FlashGateFigures {
@@ -14,15 +13,15 @@ export interface FlashGateFigures {
 }
 
 /**
- * The flash guard at the door of the lamp commands. Every state about to go out
- * passes `pass`; a dark step the guard holds back is dropped, and wanted again
+ * Applies the flash policy to the lamp commands. Every state about to go out
+ * passes `pass`; a dark step the policy holds back is dropped, and wanted again
  * through `retry` once the lamp has room for it, unless something newer was
  * wanted for that lamp meanwhile (so that a lamp meant to go dark does go dark).
- * States of sequences (restores) are never held: the guard only learns what
+ * States of sequences (restores) are never held: the policy only learns what
  * they show.
  */
 export class FlashGate {
-  readonly guard: FlashGuard;
+  readonly policy: FlashPolicy;
   private readonly clock: LampClock;
   /** Per lamp: bumped by every state wanted for it. */
   private readonly wants = new Map<string, number>();
@@ -30,16 +29,16 @@ export class FlashGate {
   private readonly counts: FlashGateFigures = { keptOn: 0, sentLate: 0, slower: 0 };
 
   constructor(
-    private readonly retry: (id: string, body: LightState) => void,
-    options: Partial<FlashGuardOptions> & { clock?: LampClock } = {},
+    private readonly retry: (id: string, body: LampState) => void,
+    options: Partial<FlashPolicyOptions> & { clock?: LampClock } = {},
   ) {
-    this.guard = new FlashGuard(options);
+    this.policy = new FlashPolicy(options);
     this.clock = options.clock ?? systemLampClock;
   }
 
   /** Tells the gate what a listed lamp shows before the app sends it anything. */
-  know(id: string, state: LightState): void {
-    this.guard.know(id, state as LampBody);
+  know(id: string, state: LampState): void {
+    this.policy.know(id, state);
   }
 
   /** A state was wanted for the lamp: a held dark step of it is not sent any more. */
@@ -50,13 +49,13 @@ export class FlashGate {
   }
 
   /** The body to send in place of `body`, or nothing when it is held back. */
-  pass(id: string, body: LightState, fixed: boolean): LightState | undefined {
+  pass(id: string, body: LampState, fixed: boolean): LampState | undefined {
     const now = this.clock.now();
     if (fixed) {
-      this.guard.meter.record(id, body as LampBody, now);
+      this.policy.meter.record(id, body, now);
       return body;
     }
-    const decision = this.guard.filter(id, body as LampBody, now);
+    const decision = this.policy.filter(id, body, now);
     if (decision.send) {
       if (decision.action !== 'as-is') {
         this.counts.slower++;
@@ -77,10 +76,10 @@ export class FlashGate {
     this.retries.forEach((cancel) => cancel());
     this.retries.clear();
     this.wants.clear();
-    this.guard.meter.forget();
+    this.policy.meter.forget();
   }
 
-  private hold(id: string, body: LightState, delayMs: number): void {
+  private hold(id: string, body: LampState, delayMs: number): void {
     this.retries.get(id)?.();
     const mark = this.wants.get(id) ?? 0;
     const cancel = this.clock.schedule(

@@ -1,6 +1,7 @@
 import { gamePalette } from '../../core/rules/palettes';
 import { FlashMeter } from './flash-meter';
-import { LampBody, LampLook, applyBody, redValue, relativeLuminance } from '../colour/lamp-look';
+import { LampLook, applyBody, redValue, relativeLuminance } from '../colour/lamp-look';
+import { LampState } from '../lamps/lamp-state';
 
 const xyOf = (text: string) => gamePalette.find((c) => c.text === text)!.xy;
 
@@ -32,7 +33,7 @@ describe('what a lamp shows', () => {
   it('takes only usable members of a body', () => {
     const before: LampLook = { on: true, bri: 100, xy: [0.3, 0.3] };
     // A body read back from storage or a bridge answer can hold anything.
-    const body = { on: 'yes', bri: Number.NaN, xy: [0.5, 'x'] } as unknown as LampBody;
+    const body = { on: 'yes', bri: Number.NaN, xy: [0.5, 'x'] } as unknown as LampState;
     expect(applyBody(before, body)).toEqual(before);
     expect(applyBody(before, { bri: 400, xy: [0.6, 0.35] })).toEqual({
       on: true,
@@ -42,15 +43,15 @@ describe('what a lamp shows', () => {
   });
 });
 
-const bright: LampBody = { on: true, bri: 200, xy: [0.51, 0.46], transitiontime: 0 };
-const dark: LampBody = { on: false, transitiontime: 0 };
+const bright: LampState = { on: true, bri: 200, xy: [0.51, 0.46], transitiontime: 0 };
+const dark: LampState = { on: false, transitiontime: 0 };
 
-function play(meter: FlashMeter, bodies: LampBody[], everyMs: number): void {
+function play(meter: FlashMeter, bodies: LampState[], everyMs: number): void {
   bodies.forEach((b, i) => meter.record('1', b, i * everyMs));
 }
 
 describe('FlashMeter', () => {
-  it.each<[string, LampBody[], number, number]>([
+  it.each<[string, LampState[], number, number]>([
     ['bright and dark four times a second apart', [bright, dark, bright, dark, bright], 250, 2],
     [
       'bright and dark ten times a second',

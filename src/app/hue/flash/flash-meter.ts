@@ -1,11 +1,5 @@
-import {
-  LampBody,
-  LampLook,
-  applyBody,
-  fadeMs,
-  redValue,
-  relativeLuminance,
-} from '../colour/lamp-look';
+import { LampLook, applyBody, fadeMs, redValue, relativeLuminance } from '../colour/lamp-look';
+import { LampState, readLampState } from '../lamps/lamp-state';
 
 /** The two kinds of flash counted: any luminance flash, and one involving a saturated red. */
 export type FlashKind = 'general' | 'red';
@@ -16,7 +10,7 @@ export const flashKinds: readonly FlashKind[] = ['general', 'red'];
 export const flashWindowMs = 1000;
 
 /** Direction of a transition a change makes: up, down, or none (0). */
-export type Swing = -1 | 0 | 1;
+type Swing = -1 | 0 | 1;
 
 /** A transition of luminance: 10 % of full or more, the darker state below 0.80. */
 function generalTransition(from: number, to: number): boolean {
@@ -90,7 +84,7 @@ export class FlashMeter {
   }
 
   /** The transitions a body would make on the lamp, without recording anything. */
-  preview(id: string, body: LampBody): Swings {
+  preview(id: string, body: LampState): Swings {
     const lamp = this.lamps.get(id);
     if (!lamp) {
       return { general: 0, red: 0 };
@@ -107,7 +101,7 @@ export class FlashMeter {
    * (from off, at brightness 0, for members the body leaves out) and counts no
    * transition.
    */
-  record(id: string, body: LampBody, sentMs: number): Swings {
+  record(id: string, body: LampState, sentMs: number): Swings {
     const at = sentMs + fadeMs(body);
     const lamp = this.lamps.get(id);
     if (!lamp) {
@@ -145,12 +139,6 @@ export class FlashMeter {
   /** Transition times of a lamp of one kind, oldest first. */
   transitionTimes(id: string, kind: FlashKind): readonly number[] {
     return this.lamps.get(id)?.trackers[kind].times ?? [];
-  }
-
-  /** Transitions of a kind completed in the window that ends at `atMs` (after atMs − window). */
-  transitionsBefore(id: string, kind: FlashKind, atMs: number): number {
-    return this.transitionTimes(id, kind).filter((t) => t > atMs - this.windowMs && t <= atMs)
-      .length;
   }
 
   /** The most flashes of a kind that one lamp showed in any window. */
@@ -224,7 +212,7 @@ const LAMP_STATE_PATH = /\/lights\/(\d+)\/state$/;
  */
 export function flashPeakOfLog(
   log: readonly LoggedRequest[],
-  shown: Readonly<Record<string, LampBody>> = {},
+  shown: Readonly<Record<string, LampState>> = {},
   windowMs = flashWindowMs,
 ): Readonly<Record<FlashKind, number>> {
   const meter = new FlashMeter(windowMs);
@@ -238,7 +226,7 @@ export function flashPeakOfLog(
   for (const { e, at } of commands) {
     const id = LAMP_STATE_PATH.exec(e.path)?.[1] ?? '';
     if (typeof e.body === 'object' && e.body !== null && !Array.isArray(e.body)) {
-      meter.record(id, e.body as LampBody, at);
+      meter.record(id, readLampState(e.body), at);
     }
   }
   return meter.peak();

@@ -44,7 +44,7 @@ describe('FirstStateStore', () => {
     });
     store.clear();
     expect(storage.entries.has(LAMP_STATES_KEY)).toBe(false);
-    expect(store.firstState('1')).toBeUndefined();
+    expect(store.originalLightState('1')).toBeUndefined();
   });
 
   it('writes only when something changed', () => {
@@ -66,6 +66,18 @@ describe('FirstStateStore', () => {
     ['a list', '[1,2]', empty],
     ['a text', '"x"', empty],
     ['a mark that is no boolean', '{"inPlay":"yes"}', empty],
+    [
+      'what an earlier run stored',
+      '{"inPlay":true,"first":{"1":{"on":true,"bri":120,"ct":366},"2":{"on":false,"bri":40,"xy":[0.3,0.3]}},"sent":{"1":{"xy":[0.675,0.322],"bri":200,"on":false}}}',
+      {
+        inPlay: true,
+        first: {
+          '1': { on: true, bri: 120, ct: 366 },
+          '2': { on: false, bri: 40, xy: [0.3, 0.3] },
+        },
+        sent: { '1': { xy: [0.675, 0.322], bri: 200, on: false } },
+      },
+    ],
     [
       'broken lamp entries',
       JSON.stringify({

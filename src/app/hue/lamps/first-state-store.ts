@@ -1,12 +1,14 @@
+import { InjectionToken, inject } from '@angular/core';
 import { storageKey } from '../../core/app-identity';
-import { isLampId } from './lamp-id';
+import { KeyValueStorage } from '../../platform/key-value-storage';
 import { lampGamut } from '../colour/lamp-gamut';
-import { LightState } from './light';
-import { mergeSettable, settableState, stillAsSent } from './resting-state';
 import { clampToGamut } from '../colour/uv-geometry';
+import { isLampId } from './lamp-id';
+import { LampState } from './lamp-state';
+import { mergeSettable, settableState, stillAsSent } from './resting-state';
 
 /** The part of the app's key-value storage the store needs. */
-export interface TextStorage {
+interface TextStorage {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
@@ -20,17 +22,17 @@ export interface StoredLampStates {
   /** Set when the first game colour goes out, cleared after a restore. */
   inPlay: boolean;
   /** The settable first state of each lamp in play, by lamp id. */
-  first: Record<string, LightState>;
+  first: Record<string, LampState>;
   /** The settable state each lamp was last sent, by lamp id. */
-  sent: Record<string, LightState>;
+  sent: Record<string, LampState>;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readStates(value: unknown): Record<string, LightState> {
-  const states: Record<string, LightState> = {};
+function readStates(value: unknown): Record<string, LampState> {
+  const states: Record<string, LampState> = {};
   if (!isObject(value)) {
     return states;
   }
@@ -76,9 +78,9 @@ function stateOf(value: unknown): unknown {
  * What a lamp shows of a state sent to it: a chromaticity outside its gamut
  * (read from its lamp list entry) is moved to the nearest one it can show.
  */
-function shownBy(sent: LightState | undefined, entry: unknown): LightState | undefined {
-  const xy = sent?.['xy'];
-  if (!sent || !Array.isArray(xy) || xy.length !== 2) {
+function shownBy(sent: LampState | undefined, entry: unknown): LampState | undefined {
+  const xy = sent?.xy;
+  if (!sent || !xy || xy.length !== 2) {
     return sent;
   }
   const [x, y] = clampToGamut([Number(xy[0]), Number(xy[1])], lampGamut(entry).gamut);
@@ -95,8 +97,8 @@ function shownBy(sent: LightState | undefined, entry: unknown): LightState | und
 export function lampsToRecover(
   stored: StoredLampStates,
   current: Record<string, unknown>,
-): Record<string, LightState> {
-  const recover: Record<string, LightState> = {};
+): Record<string, LampState> {
+  const recover: Record<string, LampState> = {};
   if (!stored.inPlay) {
     return recover;
   }
@@ -110,12 +112,18 @@ export function lampsToRecover(
 }
 
 /**
- * The lamps' first states, the mark that game colours may be on the lamps,
- * and what each lamp was last sent, kept across runs. Reads the storage once
- * and writes through on each change.
+ * The one place that holds the state each lamp had before the app first
+ * changed it. A lamp's first listing for the bridge in use counts; for the
+ * lamps in play, their first states are also kept in storage, with the mark
+ * that game colours may be on the lamps and what each lamp was last sent, so
+ * that a run that ends without a restore can be given back at the next start.
+ * What is stored wins over a listing. Reads the storage once and writes
+ * through on each change.
  */
 export class FirstStateStore {
   private cache?: StoredLampStates;
+  /** The settable state of each lamp as first listed for the bridge in use. */
+  private readonly listed = new Map<string, LampState>();
 
   constructor(
     private readonly storage: TextStorage,
@@ -132,9 +140,20 @@ export class FirstStateStore {
     return this.states.inPlay;
   }
 
-  firstState(id: string): LightState | undefined {
-    const state = this.states.first[id];
+  /** The settable state a lamp is given back: the one stored for it, else its first listing. */
+  originalLightState(id: string): LampState | undefined {
+    const state = this.states.first[id] ?? this.listed.get(id);
     return state ? { ...state } : undefined;
+  }
+
+  /**
+   * A lamp as the bridge lists it. Listed again later, the lamp may show what
+   * the app sent it: only its first listing counts.
+   */
+  noteListed(id: string, state: LampState): void {
+    if (isLampId(id) && !this.listed.has(id)) {
+      this.listed.set(id, settableState(state));
+    }
   }
 
   /**
@@ -165,7 +184,7 @@ export class FirstStateStore {
   }
 
   /** Merges a command sent to a lamp into what the lamp was last sent. */
-  recordSent(id: string, body: LightState): void {
+  recordSent(id: string, body: LampState): void {
     if (!isLampId(id)) {
       return;
     }
@@ -184,10 +203,16 @@ export class FirstStateStore {
     }
   }
 
-  /** Forgets everything: at the start of a run once recovered, and for a new bridge. */
+  /** Forgets what is stored, at the start of a run; the listings of this run stay. */
   clear(): void {
     this.cache = { inPlay: false, first: {}, sent: {} };
     this.storage.remove(this.key);
+  }
+
+  /** Forgets everything, stored and listed: the lamps belong to a bridge no longer in use. */
+  forget(): void {
+    this.clear();
+    this.listed.clear();
   }
 
   private get states(): StoredLampStates {
@@ -200,3 +225,9 @@ export class FirstStateStore {
     this.storage.set(this.key, JSON.stringify(states));
   }
 }
+
+/** The app's one first-state store, over its key-value storage. */
+export const FIRST_STATE_STORE = new InjectionToken<FirstStateStore>('first state store', {
+  providedIn: 'root',
+  factory: () => new FirstStateStore(inject(KeyValueStorage)),
+});

@@ -1,4 +1,4 @@
-/** The time source and timer of the lamp command governor; fake ones in tests. */
+/** The time source and timer of the lamp throttle and the flash gate; fake ones in tests. */
 export interface LampClock {
   /** The current time in milliseconds. */
   now(): number;

@@ -1,53 +1,32 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
-import { hueTestBed } from '../../../testing/hue-test-bed';
+import { captureConsole } from '../../../testing/console-capture';
+import { hueTestBed, lampCommandsSettled } from '../../../testing/hue-test-bed';
+import { SimulatorClient } from '../../../testing/simulator-client';
 import { storageKey } from '../../core/app-identity';
 import { gamePalette } from '../../core/rules/palettes';
 import { LAMP_STATES_KEY, readLampStates } from './first-state-store';
 import { HueService } from '../hue-service';
 import { lampXy } from '../colour/gamut-mapping';
-import { LampCommands } from './lamp-commands';
 import { LampInventory } from './lamp-inventory';
-import { LightState } from './light';
+import { LampState } from './lamp-state';
 import { settableState } from './resting-state';
 import { peakPerSecond } from '../../../../tools/bridge-sim/request-log';
 
 /** The simulator of this file alone, with a real bridge's limits (10 lamp commands a second). */
-const bridge = provided('lampBridgeHttpUrl');
+const sim = new SimulatorClient(provided('lampBridgeHttpUrl'));
 const API_KEY = storageKey('hueApiURL');
 const [red, yellow, green, blue] = gamePalette;
 
-interface LogEntry {
-  method: string;
-  path: string;
-  body: LightState;
-  time: number;
-  refused?: boolean;
-}
-
-async function sim(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${bridge}/sim/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
 /** The lamp commands the bridge got, oldest first; for one lamp when `id` is given. */
-async function commands(id?: string): Promise<LogEntry[]> {
-  const log = (await sim('GET', 'log')) as LogEntry[];
-  return log.filter(
-    (e) => e.method === 'PUT' && (id === undefined || e.path.endsWith(`/lights/${id}/state`)),
-  );
-}
+const commands = (id?: string) => sim.lampCommands(id);
 
 /** The palette index of a colour command's colour (as lamp `id`'s gamut shows it), or the body. */
-const colourOf = (id: string, body: LightState): number | LightState => {
+const colourOf = (id: string, body: LampState): number | LampState => {
   const gamut = TestBed.inject(LampInventory).gamutOf(id).gamut;
   const index = gamePalette.findIndex(
-    (c) => JSON.stringify(lampXy(gamut, c)) === JSON.stringify(body['xy']) && c.bri === body['bri'],
+    (c) => JSON.stringify(lampXy(gamut, c)) === JSON.stringify(body.xy) && c.bri === body.bri,
   );
   return index >= 0 ? index : body;
 };
@@ -55,34 +34,25 @@ const colourOf = (id: string, body: LightState): number | LightState => {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A lamp's state as the bridge reports it. */
-async function reported(hue: HueService, id: string): Promise<LightState> {
-  const lamp = (await (await fetch(`${hue.apiUrl}/lights/${id}`)).json()) as { state: LightState };
-  return lamp.state;
-}
+const reported = (hue: HueService, id: string) => sim.lampState(hue.apiUrl, id);
 
-async function setLamp(hue: HueService, id: string, body: LightState): Promise<void> {
-  await fetch(`${hue.apiUrl}/lights/${id}/state`, { method: 'PUT', body: JSON.stringify(body) });
-}
+const setLamp = (hue: HueService, id: string, body: LampState) => sim.setLamp(hue.apiUrl, id, body);
 
-async function idle(): Promise<void> {
-  await vi.waitFor(() => expect(TestBed.inject(LampCommands).busy).toBe(false), {
-    timeout: 5000,
-  });
-}
+const idle = lampCommandsSettled;
 
 /** A HueService paired with the simulator, its lamps listed (after `found`) and `ids` chosen. */
-async function playing(ids: string[], found: Record<string, LightState> = {}) {
-  const bed = hueTestBed({ discoveryUrl: `${bridge}/discovery` });
+async function playing(ids: string[], found: Record<string, LampState> = {}) {
+  const bed = hueTestBed({ discoveryUrl: `${sim.url}/discovery` });
   await firstValueFrom(bed.hue.discover());
-  await sim('POST', 'link');
+  await sim.pressLinkButton();
   bed.hue.connectToBridge();
   await vi.waitFor(() => expect(bed.hue.apiUrl).not.toBe(''));
   for (const [id, body] of Object.entries(found)) {
     await setLamp(bed.hue, id, body);
   }
-  await firstValueFrom(bed.hue.getLights(ids));
+  await firstValueFrom(bed.hue.getLights());
   bed.hue.selectLights(ids);
-  await sim('DELETE', 'log');
+  await sim.clearLog();
   return bed;
 }
 
@@ -90,7 +60,7 @@ async function playing(ids: string[], found: Record<string, LightState> = {}) {
 async function restarted(storage: Map<string, string>, apiUrl: string) {
   TestBed.resetTestingModule();
   const bed = hueTestBed({
-    discoveryUrl: `${bridge}/discovery`,
+    discoveryUrl: `${sim.url}/discovery`,
     stored: Object.fromEntries(storage),
   });
   bed.credentials.entries.set(API_KEY, apiUrl);
@@ -101,12 +71,12 @@ const inPlay = (storage: Map<string, string>) =>
   readLampStates(storage.get(LAMP_STATES_KEY) ?? null).inPlay;
 
 beforeEach(async () => {
-  await sim('POST', 'reset');
-  await sim('POST', 'discovery', { mode: 'normal', target: 'http' });
+  await sim.resetForHttp();
 });
+afterEach(lampCommandsSettled);
 
-describe('the lamp command governor against a bridge with its limits', () => {
-  it.each<[string, (hue: HueService) => Promise<void>, (number | LightState)[]]>([
+describe('the lamp throttle against a bridge with its limits', () => {
+  it.each<[string, (hue: HueService) => Promise<void>, (number | LampState)[]]>([
     [
       'merges the changes of one task into one command',
       async (hue) => {
@@ -118,7 +88,7 @@ describe('the lamp command governor against a bridge with its limits', () => {
     [
       'replaces a colour not yet sent by the newer one',
       async (hue) => {
-        await sim('POST', 'limits', { latencyMs: 150 });
+        await sim.control('POST', 'limits', { latencyMs: 150 });
         hue.changeHueColor(red);
         await vi.waitFor(async () => expect(await commands('10')).toHaveLength(1));
         hue.changeHueColor(yellow);
@@ -176,7 +146,7 @@ describe('the lamp command governor against a bridge with its limits', () => {
 });
 
 describe('the restore against a bridge with its limits', () => {
-  it.each<[string, string, LightState | null, boolean, number]>([
+  it.each<[string, string, LampState | null, boolean, number]>([
     ['xy, found on', '10', null, false, 1],
     ['xy, found off, on at restore', '1', null, false, 1],
     ['xy, found off, off at restore', '1', null, true, 2],
@@ -193,7 +163,7 @@ describe('the restore against a bridge with its limits', () => {
     }
     await idle();
     expect(inPlay(storage.entries)).toBe(true);
-    await sim('DELETE', 'log');
+    await sim.clearLog();
 
     expect(await hue.backToOriginalLightState()).toBe(true);
     const restore = (await commands(id)).map((e) => e.body);
@@ -203,7 +173,7 @@ describe('the restore against a bridge with its limits', () => {
         Object.keys(body).every((k) => /^(on|bri|xy|ct|hue|sat|transitiontime)$/.test(k)),
       ).toBe(true);
     }
-    if (first['on'] === false) {
+    if (first.on === false) {
       expect(restore.at(-1)).toMatchObject({ on: false, transitiontime: 0 });
     }
     expect(settableState(await reported(hue, id))).toEqual(settableState(first));
@@ -227,9 +197,9 @@ describe('a run that was killed with lamps in game colours', () => {
     const url = first.hue.apiUrl;
 
     const { hue, storage } = await restarted(first.storage.entries, url);
-    await sim('DELETE', 'log');
+    await sim.clearLog();
     await hue.getApiUrl();
-    const log = (await sim('GET', 'log')) as LogEntry[];
+    const log = await sim.log();
     expect(log[0]).toMatchObject({ method: 'GET' });
     await idle();
     const sent = await commands();
@@ -248,18 +218,17 @@ describe('a run that was killed with lamps in game colours', () => {
     await idle();
     const url = first.hue.apiUrl;
 
-    await sim('DELETE', 'log');
-    await sim('POST', 'faults', {
-      kind: 'error',
-      type: 901,
-      path: '/api/*/lights/10/state',
-      count: 1,
-    });
+    await sim.clearLog();
+    await sim.fault({ kind: 'error', type: 901, path: '/api/*/lights/10/state', count: 1 });
+    const captured = captureConsole();
     const second = await restarted(first.storage.entries, url);
     await second.hue.getApiUrl();
     await idle();
     expect(await commands('10')).toHaveLength(1);
     expect(inPlay(second.storage.entries)).toBe(true);
+    await vi.waitFor(() =>
+      expect(captured.lines()).toEqual(['hue: lamps of the last run could not all be given back']),
+    );
 
     const third = await restarted(second.storage.entries, url);
     await third.hue.getApiUrl();

@@ -1,78 +1,53 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
-import { hueTestBed } from '../../../testing/hue-test-bed';
+import { hueTestBed, lampCommandsSettled } from '../../../testing/hue-test-bed';
+import { SimulatorClient } from '../../../testing/simulator-client';
 import { Chromaticity } from '../../core/rules/color';
 import { gamePalette } from '../../core/rules/palettes';
-import { flashPeakOfLog, LoggedRequest } from '../flash/flash-meter';
+import { flashPeakOfLog } from '../flash/flash-meter';
 import { gamutMapping, lampXy } from '../colour/gamut-mapping';
 import { HueService } from '../hue-service';
-import { LampCommands } from './lamp-commands';
-import { LampBody } from '../colour/lamp-look';
+import { LampSender } from './lamp-sender';
 import { gamuts } from '../colour/lamp-gamut';
-import { LightState } from './light';
+import { LampState } from './lamp-state';
 import { uvDistance } from '../colour/uv-geometry';
 
 /** The simulator of this file alone, with a real bridge's limits (10 lamp commands a second). */
-const bridge = provided('flashBridgeHttpUrl');
+const sim = new SimulatorClient(provided('flashBridgeHttpUrl'));
 /** Lamps of the three gamuts: a LightStrip (A), a first bulb (B), a current bulb (C). */
 const LAMPS = ['1', '2', '10'];
 const colour = (text: string) => gamePalette.find((c) => c.text === text)!;
 
-interface LogEntry extends LoggedRequest {
-  body: LightState;
-}
+const commands = (id?: string) => sim.lampCommands(id);
 
-async function sim(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${bridge}/sim/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
-async function commands(id?: string): Promise<LogEntry[]> {
-  const log = (await sim('GET', 'log')) as LogEntry[];
-  return log.filter(
-    (e) => e.method === 'PUT' && (id === undefined || e.path.endsWith(`/lights/${id}/state`)),
-  );
-}
-
-async function reported(hue: HueService, id: string): Promise<LightState> {
-  const lamp = (await (await fetch(`${hue.apiUrl}/lights/${id}`)).json()) as { state: LightState };
-  return lamp.state;
-}
+const reported = (hue: HueService, id: string) => sim.lampState(hue.apiUrl, id);
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function idle(): Promise<void> {
-  await vi.waitFor(() => expect(TestBed.inject(LampCommands).busy).toBe(false), {
-    timeout: 5000,
-  });
-}
+const idle = lampCommandsSettled;
 
 /** A HueService paired with the simulator, its lamps listed and `ids` chosen; what they show. */
 async function playing(ids: string[]) {
-  const bed = hueTestBed({ discoveryUrl: `${bridge}/discovery` });
+  const bed = hueTestBed({ discoveryUrl: `${sim.url}/discovery` });
   await firstValueFrom(bed.hue.discover());
-  await sim('POST', 'link');
+  await sim.pressLinkButton();
   bed.hue.connectToBridge();
   await vi.waitFor(() => expect(bed.hue.apiUrl).not.toBe(''));
-  await firstValueFrom(bed.hue.getLights(ids));
+  await firstValueFrom(bed.hue.getLights());
   bed.hue.selectLights(ids);
-  const shown: Record<string, LampBody> = {};
+  const shown: Record<string, LampState> = {};
   for (const id of ids) {
-    shown[id] = (await reported(bed.hue, id)) as LampBody;
+    shown[id] = await reported(bed.hue, id);
   }
-  await sim('DELETE', 'log');
+  await sim.clearLog();
   return { ...bed, shown };
 }
 
 beforeEach(async () => {
-  await sim('POST', 'reset');
-  await sim('POST', 'discovery', { mode: 'normal', target: 'http' });
+  await sim.resetForHttp();
 });
+afterEach(lampCommandsSettled);
 
 describe('the game colours each lamp is sent', () => {
   it('gives a lamp of gamut B a green and a yellow it shows apart', async () => {
@@ -82,8 +57,8 @@ describe('the game colours each lamp is sent', () => {
       hue.changeHueColor(colour(name));
       await idle();
       const [sent] = (await commands('2')).slice(-1);
-      expect(sent.body['xy']).toEqual(lampXy(gamuts.B, colour(name)));
-      seen.push((await reported(hue, '2'))['xy'] as Chromaticity);
+      expect(sent.body.xy).toEqual(lampXy(gamuts.B, colour(name)));
+      seen.push((await reported(hue, '2')).xy as Chromaticity);
     }
     // as far apart as the mapping made them: farther than the bridge's own clamp would put them
     const mapping = gamutMapping(gamuts.B);
@@ -92,7 +67,7 @@ describe('the game colours each lamp is sent', () => {
   });
 });
 
-describe('the flash guard against a bridge with its limits', () => {
+describe('the flash policy against a bridge with its limits', () => {
   /** Colour and dark in turn on the chosen lamps, one change every `everyMs`, `changes` times. */
   async function alternate(hue: HueService, names: string[], everyMs: number, changes: number) {
     for (let i = 0; i < changes; i++) {
@@ -110,21 +85,21 @@ describe('the flash guard against a bridge with its limits', () => {
     ['colours and dark', ['yellow', 'blue', 'green']],
     ['red and dark', ['red']],
   ])('keeps %s 8 times a second within three flashes a second', async (_, names) => {
-    // one lamp: the budget of 10 commands a second lets all of it through to the guard
+    // one lamp: the budget of 10 commands a second lets all of it through to the flash gate
     const { hue, shown } = await playing(['10']);
     await alternate(hue, names, 125, 24);
     await wait(1200);
     await idle();
     const log = await commands();
     expect(log.filter((e) => e.refused)).toEqual([]);
-    // the guard had work to do: unguarded, this is four flashes a second
-    const { keptOn, slower } = TestBed.inject(LampCommands).figures().flashes;
+    // the flash gate had work to do: without it, this is four flashes a second
+    const { keptOn, slower } = TestBed.inject(LampSender).figures().flashes;
     expect(keptOn + slower).toBeGreaterThan(0);
     const peak = flashPeakOfLog(log, shown);
     expect(peak.general).toBeLessThanOrEqual(3);
     expect(peak.red).toBeLessThanOrEqual(3);
     // the lamp ends dark, as the game left it
-    expect((await reported(hue, '10'))['on']).toBe(false);
+    expect((await reported(hue, '10')).on).toBe(false);
   });
 
   it('leaves dark and bright twice a second alone', async () => {
@@ -132,17 +107,8 @@ describe('the flash guard against a bridge with its limits', () => {
     await alternate(hue, ['yellow', 'red'], 500, 8);
     for (const id of LAMPS) {
       const bodies = (await commands(id)).map((e) => e.body);
-      expect(bodies.map((b) => b['on'])).toEqual([
-        true,
-        false,
-        true,
-        false,
-        true,
-        false,
-        true,
-        false,
-      ]);
-      expect(bodies.every((b) => b['transitiontime'] === 1)).toBe(true);
+      expect(bodies.map((b) => b.on)).toEqual([true, false, true, false, true, false, true, false]);
+      expect(bodies.every((b) => b.transitiontime === 1)).toBe(true);
     }
   });
 });

@@ -1,28 +1,27 @@
 import { Injectable, inject } from '@angular/core';
 import { Color } from '../../core/rules/color';
-import { KeyValueStorage } from '../../platform/key-value-storage';
 import { BridgeAnswerError } from '../transport/bridge-answer-error';
-import { FirstStateStore } from './first-state-store';
 import { lampXy } from '../colour/gamut-mapping';
-import { LampCommands } from './lamp-commands';
+import { FIRST_STATE_STORE } from './first-state-store';
 import { LampInventory } from './lamp-inventory';
-import { LightState } from './light';
+import { LampSender } from './lamp-sender';
+import { LampState } from './lamp-state';
 import { restingCommands } from './resting-state';
 
 /**
- * Lamp states sent to the bridge: game colours, on and off, any state of the
+ * The game's control of the lamps: game colours, on and off, any state of the
  * lamp selection, and the restore of the lamps' first states. Every command
- * goes through the governor of `LampCommands`. The first states of the lamps
- * the app changes are kept in storage with a mark, until a restore has given
- * them back, so that a run that ends without one can be made good at the next
- * start. While the app is in the background only restores go out.
+ * goes out through `LampSender`. The first states of the lamps the app changes
+ * are kept in storage with a mark, until a restore has given them back, so
+ * that a run that ends without one can be given back at the next start. While
+ * the app is in the background only restores go out.
  */
 @Injectable({ providedIn: 'root' })
 export class LampControl {
-  private readonly commands = inject(LampCommands);
+  private readonly sender = inject(LampSender);
   private readonly inventory = inject(LampInventory);
   /** The first states and the mark, kept across runs. */
-  readonly store = new FirstStateStore(inject(KeyValueStorage));
+  private readonly store = inject(FIRST_STATE_STORE);
 
   /** Lamps the app has changed since their last restore. */
   private readonly changed = new Set<string>();
@@ -34,17 +33,12 @@ export class LampControl {
   readonly transitiontime = 1;
 
   constructor() {
-    this.commands.sent$.subscribe(({ id, body }) => this.store.recordSent(id, body));
+    this.sender.sent$.subscribe(({ id, body }) => this.store.recordSent(id, body));
   }
 
   /** Failed commands, for the failure reset. */
   get failures$() {
-    return this.commands.failures$;
-  }
-
-  /** Whether only restores go out (the app is in the background). */
-  get inBackground(): boolean {
-    return this.paused;
+    return this.sender.failures$;
   }
 
   /** The app went to the background (true) or came back (false). */
@@ -54,7 +48,7 @@ export class LampControl {
 
   /** Counts a game colour change (for the figures). */
   countColourChange(): void {
-    this.commands.countColourChange();
+    this.sender.countColourChange();
   }
 
   /**
@@ -62,13 +56,12 @@ export class LampControl {
    * (when it has a colour point), and its brightness, lamp on.
    */
   changeColorOfLight(id: string, color: Color): void {
-    const body: LightState = {};
-    if (color.hasXy) {
-      body['xy'] = lampXy(this.inventory.gamutOf(id).gamut, color);
-    }
-    body['bri'] = color.bri;
-    body['on'] = true;
-    body['transitiontime'] = this.transitiontime;
+    const body: LampState = {
+      ...(color.hasXy ? { xy: lampXy(this.inventory.gamutOf(id).gamut, color) } : {}),
+      bri: color.bri,
+      on: true,
+      transitiontime: this.transitiontime,
+    };
     this.change(id, body, 'color');
   }
 
@@ -76,8 +69,8 @@ export class LampControl {
     this.change(id, { on, transitiontime: this.transitiontime }, 'on');
   }
 
-  /** Any state; the app's own `hex` stays at home, in the lamp record. */
-  changeStateOfLight(id: string, state: LightState | undefined): void {
+  /** Any state; the app's own `hex` goes only into the lamp record, never to the bridge. */
+  changeStateOfLight(id: string, state: LampState | undefined): void {
     if (!id || !state) {
       return;
     }
@@ -93,18 +86,12 @@ export class LampControl {
     }
   }
 
-  /** The state a lamp is given back: the one kept for this run, else its first listing. */
-  firstState(id: string): LightState | undefined {
-    return this.store.firstState(id) ?? this.inventory.firstState(id);
-  }
-
   /**
    * Gives every lamp the app changed back its first state. Resolves true when
    * the bridge took all of it; then, unless the app changed a lamp meanwhile,
    * the mark is cleared.
    */
   async restore(): Promise<boolean> {
-    this.markFigures();
     const outcomes = await Promise.all([...this.changed].map((id) => this.restoreLamp(id)));
     return outcomes.every((ok) => ok);
   }
@@ -115,14 +102,14 @@ export class LampControl {
    * before it goes off. A lamp the app has not changed is left alone.
    */
   async restoreLamp(id: string): Promise<boolean> {
-    const first = this.firstState(id);
+    const first = this.store.originalLightState(id);
     if (!this.changed.has(id) || !first) {
       return !this.changed.has(id);
     }
     const changes = this.changes;
     this.changed.delete(id);
-    const onNow = this.commands.lastSent(id)?.['on'];
-    const ok = await this.commands.sequence(id, restingCommands(first, onNow === true));
+    const onNow = this.sender.lastSent(id)?.on;
+    const ok = await this.sender.sequence(id, restingCommands(first, onNow === true));
     if (!ok) {
       // Still to be given back: by the next restore, or by the next start.
       this.changed.add(id);
@@ -134,8 +121,8 @@ export class LampControl {
   }
 
   /** Gives a lamp of a run that did not restore it its first state; nothing is marked. */
-  recover(id: string, first: LightState, onNow: boolean): Promise<boolean> {
-    return this.commands.sequence(id, restingCommands(first, onNow));
+  recover(id: string, first: LampState, onNow: boolean): Promise<boolean> {
+    return this.sender.sequence(id, restingCommands(first, onNow));
   }
 
   /** The lamps of the last run are given back: unless this run changed lamps since, no mark. */
@@ -145,27 +132,13 @@ export class LampControl {
     }
   }
 
-  /** What the governor did so far, for the figures. */
-  figures() {
-    return this.commands.figures();
-  }
-
-  /** The lamp command figures on the page's performance timeline, for the benchmarks. */
-  private markFigures(): void {
-    try {
-      performance.mark('hue-lamp-figures', { detail: this.figures() });
-    } catch {
-      // no timeline: nothing to mark
-    }
-  }
-
   /** A change of a lamp: its first state is kept and the mark set before it goes out. */
-  private change(id: string, body: LightState, context: string, hex?: unknown): void {
+  private change(id: string, body: LampState, context: string, hex?: string): void {
     if (this.paused) {
       return;
     }
     if (!this.changed.has(id)) {
-      const first = this.firstState(id);
+      const first = this.store.originalLightState(id);
       if (first) {
         this.store.recordFirstStates({ [id]: first });
       }
@@ -173,6 +146,6 @@ export class LampControl {
       this.changed.add(id);
     }
     this.changes++;
-    this.commands.want(id, body, context, hex);
+    this.sender.want(id, body, context, hex);
   }
 }

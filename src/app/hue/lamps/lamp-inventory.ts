@@ -5,8 +5,9 @@ import { isLampId } from './lamp-id';
 import { BridgeAnswerError } from '../transport/bridge-answer-error';
 import { BridgeRequests } from '../transport/bridge-requests';
 import { LampGamut, lampGamut } from '../colour/lamp-gamut';
-import { Light, LightState, roomUnreachable } from './light';
-import { settableState } from './resting-state';
+import { FIRST_STATE_STORE } from './first-state-store';
+import { LampState, readLampState } from './lamp-state';
+import { Light, roomUnreachable } from './light';
 
 const LAMP_TYPES = [
   'Dimmable light',
@@ -40,50 +41,38 @@ export function checkIfLight(lamp: unknown): lamp is Record<string, unknown> {
 }
 
 /**
- * The bridge's colour lamps with their rooms and last known states, and the
- * first lamp list of this bridge, to which the lamps are given back. A failure
- * reset empties only the list on show; the first lamp list goes with a
- * pairing with another bridge.
+ * Whether a lamp list entry's state tells a lamp that can show colours: it has
+ * a colour point, a colour mode of hue or xy, or a hue other than 0. Taken on
+ * the state as the bridge sent it.
+ */
+function showsColour(state: Record<string, unknown>): boolean {
+  return (
+    state['xy'] !== undefined ||
+    state['colormode'] === 'hs' ||
+    state['colormode'] === 'xy' ||
+    (state['hue'] !== undefined && state['hue'] !== 0)
+  );
+}
+
+/**
+ * The bridge's colour lamps with their rooms and last known states. Each
+ * listing tells the first-state store what the lamps show. A failure reset
+ * empties only the list on show.
  */
 @Injectable({ providedIn: 'root' })
 export class LampInventory {
   private readonly requests = inject(BridgeRequests);
+  private readonly firstStates = inject(FIRST_STATE_STORE);
 
-  private readonly lightsSubject = new BehaviorSubject<Light[]>([]);
-  /** Last known state of each colour lamp. */
-  private state: Record<string, LightState> = {};
-  private firstLampList?: Record<string, unknown>;
-  /** Settable state of each lamp as first listed in this pairing, before the app changed it. */
-  private firstStates: Record<string, LightState> = {};
+  private readonly lampsSubject = new BehaviorSubject<Light[]>([]);
   /** The colour range of each lamp listed, from its lamp list entry. */
   private readonly gamuts = new Map<string, LampGamut>();
 
   /** The colour lamps of the bridge, in lamp id order. */
-  readonly lights$: Observable<Light[]> = this.lightsSubject.asObservable();
+  readonly lights$: Observable<Light[]> = this.lampsSubject.asObservable();
 
   get lights(): Light[] {
-    return this.lightsSubject.value;
-  }
-
-  /** The bridge's first lamp list of this run, for restoring. */
-  get originalLightState(): Record<string, unknown> | undefined {
-    return this.firstLampList;
-  }
-
-  /** The settable state the lamp was first listed with in this pairing. */
-  firstState(id: string): LightState | undefined {
-    const state = this.firstStates[id];
-    return state ? { ...state } : undefined;
-  }
-
-  /**
-   * A lamp's first state known better than by listing it: a run that did not
-   * give the lamp back is being made good. It counts over any listed one.
-   */
-  setFirstState(id: string, state: LightState): void {
-    if (isLampId(id)) {
-      this.firstStates[id] = settableState(state);
-    }
+    return this.lampsSubject.value;
   }
 
   /** The colour range a lamp can show: as listed, else gamut C. */
@@ -119,11 +108,10 @@ export class LampInventory {
   }
 
   /**
-   * Reads the colour lamps by id, with their rooms among `rooms`, none marked
-   * as chosen; they are shown once given to `publish`. Fails on an error answer
-   * or a failed request.
+   * Reads the colour lamps by id, with their rooms among `rooms`; they are
+   * shown once given to `publish`. Fails on an error answer or a failed request.
    */
-  listLights(rooms: RoomGroup[]): Observable<Light[]> {
+  listLamps(rooms: RoomGroup[]): Observable<Light[]> {
     return this.requests.api('GET', '/lights').pipe(
       map((answer) => {
         const error = BridgeAnswerError.of(answer);
@@ -133,47 +121,37 @@ export class LampInventory {
         if (!isObject(answer)) {
           throw new Error('BadLampList');
         }
-        return this.readLights(answer, rooms);
+        return this.readLamps(answer, rooms);
       }),
     );
   }
 
-  /** Shows a lamp list on `lights$`, marking the lamps `selected`. */
-  publish(lights: Light[], selected: string[]): void {
-    for (const light of lights) {
-      light.selected = selected.includes(light.id);
-    }
-    this.lightsSubject.next(lights);
-  }
-
-  /** Merges a state the bridge accepted into the lamp records, and publishes them again. */
-  setState(id: string, body: LightState): void {
-    this.state[id] = { ...this.state[id], ...body };
-    const lights = this.lights;
-    for (const light of lights) {
-      const known = this.state[light.id];
-      if (known) {
-        light.state = { ...light.state, ...known };
-      }
-    }
-    this.lightsSubject.next([...lights]);
-  }
-
-  /** Forgets the lamps and their first states: they belong to a bridge no longer in use. */
-  forget(): void {
-    this.firstLampList = undefined;
-    this.firstStates = {};
-    this.gamuts.clear();
-    this.state = {};
-    this.lightsSubject.next([]);
+  /** Shows a lamp list on `lights$`. */
+  publish(lights: Light[]): void {
+    this.lampsSubject.next(lights);
   }
 
   /**
-   * Empties the lamp list on show (after a failure reset); the first states
-   * stay, for when the same bridge answers again.
+   * Merges a state the bridge accepted into the lamp's record, and publishes
+   * the list again, the lamp in a new record.
    */
+  setState(id: string, body: LampState): void {
+    this.lampsSubject.next(
+      this.lights.map((light) =>
+        light.id === id ? light.withState({ ...light.state, ...body }) : light,
+      ),
+    );
+  }
+
+  /** Forgets the lamps: they belong to a bridge no longer in use. */
+  forget(): void {
+    this.gamuts.clear();
+    this.lampsSubject.next([]);
+  }
+
+  /** Empties the lamp list on show (after a failure reset). */
   clearShown(): void {
-    this.lightsSubject.next([]);
+    this.lampsSubject.next([]);
   }
 
   /** Takes a lamp the bridge no longer has off the list; yields whether it was listed. */
@@ -181,8 +159,7 @@ export class LampInventory {
     if (!this.has(id)) {
       return false;
     }
-    delete this.state[id];
-    this.lightsSubject.next(this.lights.filter((light) => light.id !== id));
+    this.lampsSubject.next(this.lights.filter((light) => light.id !== id));
     return true;
   }
 
@@ -201,26 +178,15 @@ export class LampInventory {
       });
   }
 
-  private readLights(answer: Record<string, unknown>, rooms: RoomGroup[]): Light[] {
-    this.firstLampList ??= answer;
+  private readLamps(answer: Record<string, unknown>, rooms: RoomGroup[]): Light[] {
     const lights: Light[] = [];
     for (const [id, lamp] of byNumericId(Object.entries(answer))) {
-      if (!checkIfLight(lamp) || !isObject(lamp['state'])) {
+      if (!checkIfLight(lamp) || !isObject(lamp['state']) || !showsColour(lamp['state'])) {
         continue;
       }
-      const state = lamp['state'];
-      const colour =
-        state['xy'] !== undefined ||
-        state['colormode'] === 'hs' ||
-        state['colormode'] === 'xy' ||
-        (state['hue'] !== undefined && state['hue'] !== 0);
-      if (!colour) {
-        continue;
-      }
-      this.state[id] = state;
-      // Listed again later, the lamp may show what the app sent it: the first listing counts.
-      this.firstStates[id] ??= settableState(state);
-      const reachable = state['reachable'] !== false;
+      const state = readLampState(lamp['state']);
+      this.firstStates.noteListed(id, state);
+      const reachable = state.reachable !== false;
       const room = reachable
         ? (rooms.find((r) => r.lights.includes(id))?.name ?? '')
         : roomUnreachable;
@@ -235,7 +201,6 @@ export class LampInventory {
           text(lamp['name']),
           text(lamp['manufacturername']),
           state,
-          false,
           reachable,
           gamut,
         ),

@@ -3,24 +3,24 @@ import { firstValueFrom } from 'rxjs';
 import { isObject } from '../bridge/bridge';
 import { BridgeAnswerError } from '../transport/bridge-answer-error';
 import { BridgeRequests } from '../transport/bridge-requests';
-import { lampsToRecover } from './first-state-store';
+import { FIRST_STATE_STORE, lampsToRecover } from './first-state-store';
 import { LampControl } from './lamp-control';
-import { LampInventory } from './lamp-inventory';
+import { readLampState } from './lamp-state';
 
 /** How long the start waits for the bridge's lamp list before it goes on without recovering. */
 const RECOVERY_LIMIT_MS = 5000;
 
 /**
- * At the start of a run: a run that ended with lamps in game colours (the app
- * was killed, or crashed) is made good. The lamps that still show what that
- * run sent them get their first state back before anything else; a lamp the
- * player changed since is left alone.
+ * At the start of a run: the lamps a run left in game colours (the app was
+ * killed, or crashed) are given back their first states. The lamps that still
+ * show what that run sent them get their first state back before anything
+ * else; a lamp the player changed since is left alone.
  */
 @Injectable({ providedIn: 'root' })
 export class LampRecovery {
   private readonly requests = inject(BridgeRequests);
   private readonly control = inject(LampControl);
-  private readonly inventory = inject(LampInventory);
+  private readonly store = inject(FIRST_STATE_STORE);
   private run?: Promise<void>;
 
   /**
@@ -33,10 +33,9 @@ export class LampRecovery {
   }
 
   private async recover(): Promise<void> {
-    const store = this.control.store;
-    const stored = store.read();
+    const stored = this.store.read();
     if (!stored.inPlay) {
-      store.clear();
+      this.store.clear();
       return;
     }
     let answer: unknown;
@@ -51,20 +50,19 @@ export class LampRecovery {
     }
     const lamps = Object.entries(lampsToRecover(stored, answer));
     // Only the lamps being given back are kept, with what they were sent, until they are.
-    store.clear();
+    this.store.clear();
     if (lamps.length === 0) {
       return;
     }
-    store.recordFirstStates(Object.fromEntries(lamps));
-    store.markInPlay();
+    this.store.recordFirstStates(Object.fromEntries(lamps));
+    this.store.markInPlay();
     for (const [id] of lamps) {
-      store.recordSent(id, stored.sent[id]);
+      this.store.recordSent(id, stored.sent[id]);
     }
+    // The first states just stored are the ones this run gives the lamps back, whatever they show.
     const outcomes = lamps.map(([id, first]) => {
-      // The lamp's first state is the one this run gives it back, not the game colour it shows.
-      this.inventory.setFirstState(id, first);
       const entry = answer[id];
-      const on = isObject(entry) && isObject(entry['state']) && entry['state']['on'] === true;
+      const on = isObject(entry) && readLampState(entry['state']).on === true;
       return this.control.recover(id, first, on);
     });
     void Promise.all(outcomes).then((oks) => {

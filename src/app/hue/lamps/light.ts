@@ -1,15 +1,14 @@
 import { LampGamut, lampGamut } from '../colour/lamp-gamut';
+import { LampState } from './lamp-state';
 
 /** The room given to lamps the bridge reports as not reachable. */
 export const roomUnreachable = 'Unreachable';
 
-/** A lamp state as the bridge reports it, plus the app's own `hex`. */
-export type LightState = Record<string, unknown>;
-
-/** One colour lamp of the bridge. */
+/**
+ * One colour lamp of the bridge, as the lamp list and the states sent since
+ * show it. A record never changes: a newer state makes a new record.
+ */
 export class Light {
-  readonly startState: LightState;
-
   /**
    * `reachable` follows from the room by default; the lamp list gives it from
    * the lamp's state, so that a room the player happens to call "Unreachable"
@@ -22,11 +21,22 @@ export class Light {
     readonly colormode: boolean,
     readonly name: string,
     readonly manufacturername: string,
-    public state: LightState,
-    public selected = false,
+    readonly state: LampState,
     readonly reachable = room !== roomUnreachable,
     readonly gamut: LampGamut = lampGamut(undefined),
-  ) {
-    this.startState = state;
+  ) {}
+
+  /** The same lamp showing `state`. */
+  withState(state: LampState): Light {
+    return new Light(
+      this.id,
+      this.room,
+      this.colormode,
+      this.name,
+      this.manufacturername,
+      state,
+      this.reachable,
+      this.gamut,
+    );
   }
 }

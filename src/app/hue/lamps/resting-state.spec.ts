@@ -1,7 +1,7 @@
 import { Lamp } from '../../../../tools/bridge-sim/lamp';
 import type { ScenarioLampState } from '../../../../tools/bridge-sim/scenario';
-import { LampCommandGovernor } from './lamp-command-governor';
-import { LightState } from './light';
+import { LampThrottle } from './lamp-throttle';
+import { LampState } from './lamp-state';
 import {
   holdsSettable,
   mergeSettable,
@@ -11,7 +11,7 @@ import {
 } from './resting-state';
 
 /** A state as an extended colour lamp reports it, every member there. */
-function reported(changes: LightState): LightState {
+function reported(changes: Record<string, unknown>): Record<string, unknown> {
   return {
     on: true,
     bri: 120,
@@ -30,7 +30,7 @@ function reported(changes: LightState): LightState {
 
 describe('resting state', () => {
   describe('restingCommands', () => {
-    it.each<[string, unknown, boolean | undefined, LightState[]]>([
+    it.each<[string, unknown, boolean | undefined, LampState[]]>([
       [
         'found on in ct mode',
         reported({ colormode: 'ct' }),
@@ -131,7 +131,7 @@ describe('resting state', () => {
     expect(settableState(null)).toEqual({});
   });
 
-  it.each<[string, LightState | undefined, LightState, LightState]>([
+  it.each<[string, LampState | undefined, LampState, LampState]>([
     [
       'members overwrite',
       { on: true, bri: 1 },
@@ -204,7 +204,7 @@ describe('a restore on a simulated lamp', () => {
     ['hs, on', { on: true, bri: 180, hue: 47000, sat: 200, colormode: 'hs' }],
     ['hs, off', { on: false, bri: 60, hue: 9000, sat: 30, colormode: 'hs' }],
   ];
-  const gameEnds: [string, LightState[]][] = [
+  const gameEnds: [string, LampState[]][] = [
     ['in a game colour', [{ xy: [0.675, 0.322], bri: 200, on: true, transitiontime: 1 }]],
     [
       'switched off by the game',
@@ -224,17 +224,17 @@ describe('a restore on a simulated lamp', () => {
       const lamp = new Lamp({ id: '1', type: 'Extended color light', name: 'Lamp', state });
       const first = lamp.reportedState();
       const refused: unknown[] = [];
-      const governor = new LampCommandGovernor((_id, body) => {
-        const answer = lamp.applyStateRequest(body, '/lights/1/state');
+      const throttle = new LampThrottle((_id, body) => {
+        const answer = lamp.applyStateRequest({ ...body }, '/lights/1/state');
         refused.push(...answer.filter((entry) => 'error' in entry));
         return Promise.resolve(answer);
       });
       for (const body of game) {
-        governor.want('1', body);
+        throttle.want('1', body);
         await vi.advanceTimersByTimeAsync(0);
       }
-      governor.dropPending();
-      governor.wantSequence('1', restingCommands(first));
+      throttle.dropPending();
+      throttle.wantSequence('1', restingCommands(first));
       await vi.advanceTimersByTimeAsync(0);
       expect(refused).toEqual([]);
       expect(settableState(lamp.reportedState())).toEqual(settableState(first));

@@ -1,40 +1,39 @@
-import { LightState } from './light';
+import {
+  COLOUR_MEMBERS,
+  ColourMember,
+  LampState,
+  readLampState,
+  setsColour,
+  withoutColour,
+} from './lamp-state';
 
-/**
+/*
  * What a lamp's state means to a client that can set it: `on`, `bri` and one
  * colour form (`xy`, `ct`, or `hue` with `sat`). Everything else a bridge
  * reports (`colormode`, `reachable`, `mode`, `alert`, `effect`) is either read
  * only or a passing action, and is never part of a lamp's resting state.
  */
-export const SETTABLE_MEMBERS = ['on', 'bri', 'xy', 'ct', 'hue', 'sat'] as const;
-
-/** The colour members; setting any one of them replaces the lamp's colour as a whole. */
-const COLOUR_MEMBERS = ['xy', 'ct', 'hue', 'sat'] as const;
 
 /**
  * Closest two chromaticities may be and still count as the same colour. A
  * bridge keeps xy to four decimals, so anything nearer is the same light.
  */
-export const XY_TOLERANCE = 0.0002;
+const XY_TOLERANCE = 0.0002;
 
 /**
  * Tolerance for "the lamp still shows what the app sent": a bridge may report
  * a chromaticity moved into the lamp's gamut, so this is wider; a colour the
  * player picked is far further away than this.
  */
-export const SENT_XY_TOLERANCE = 0.01;
+const SENT_XY_TOLERANCE = 0.01;
 
 type ColourMode = 'xy' | 'ct' | 'hs';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isInteger(value: unknown, min: number, max: number): value is number {
   return Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
 }
 
-function isXy(value: unknown): value is [number, number] {
+function isXy(value: unknown): value is readonly [number, number] {
   return (
     Array.isArray(value) &&
     value.length === 2 &&
@@ -42,23 +41,31 @@ function isXy(value: unknown): value is [number, number] {
   );
 }
 
-/** The colour form of a state, in the mode it records first, then xy, ct, hue/sat. */
-function colourOf(state: Record<string, unknown>): LightState {
-  const forms: Record<ColourMode, () => LightState | null> = {
-    xy: () => (isXy(state['xy']) ? { xy: [state['xy'][0], state['xy'][1]] } : null),
-    ct: () => (isInteger(state['ct'], 153, 500) ? { ct: state['ct'] } : null),
-    hs: () => {
-      const hs: LightState = {};
-      if (isInteger(state['hue'], 0, 65535)) {
-        hs['hue'] = state['hue'];
-      }
-      if (isInteger(state['sat'], 0, 254)) {
-        hs['sat'] = state['sat'];
-      }
-      return Object.keys(hs).length > 0 ? hs : null;
-    },
+/** The valid `on` and `bri` of a state. */
+function onAndBri(state: LampState): LampState {
+  return {
+    ...(typeof state.on === 'boolean' ? { on: state.on } : {}),
+    ...(isInteger(state.bri, 0, 254) ? { bri: state.bri } : {}),
   };
-  const recorded = state['colormode'];
+}
+
+/** The valid hue and saturation of a state, or none when it has neither. */
+function hueAndSat(state: LampState): LampState | null {
+  const hs: LampState = {
+    ...(isInteger(state.hue, 0, 65535) ? { hue: state.hue } : {}),
+    ...(isInteger(state.sat, 0, 254) ? { sat: state.sat } : {}),
+  };
+  return Object.keys(hs).length > 0 ? hs : null;
+}
+
+/** The colour form of a state, in the mode it records first, then xy, ct, hue/sat. */
+function colourOf(state: LampState): LampState {
+  const forms: Record<ColourMode, () => LampState | null> = {
+    xy: () => (isXy(state.xy) ? { xy: [state.xy[0], state.xy[1]] } : null),
+    ct: () => (isInteger(state.ct, 153, 500) ? { ct: state.ct } : null),
+    hs: () => hueAndSat(state),
+  };
+  const recorded = state.colormode;
   const order: ColourMode[] = ['xy', 'ct', 'hs'];
   if (recorded === 'ct' || recorded === 'hs' || recorded === 'xy') {
     order.unshift(recorded);
@@ -78,18 +85,9 @@ function colourOf(state: Record<string, unknown>): LightState {
  * the mode is missing or its members are broken). Invalid members are left
  * out; anything that is not an object gives the empty state. Never throws.
  */
-export function settableState(state: unknown): LightState {
-  if (!isObject(state)) {
-    return {};
-  }
-  const settable: LightState = {};
-  if (typeof state['on'] === 'boolean') {
-    settable['on'] = state['on'];
-  }
-  if (isInteger(state['bri'], 0, 254)) {
-    settable['bri'] = state['bri'];
-  }
-  return { ...settable, ...colourOf(state) };
+export function settableState(state: unknown): LampState {
+  const read = readLampState(state);
+  return { ...onAndBri(read), ...colourOf(read) };
 }
 
 /**
@@ -103,7 +101,7 @@ export function settableState(state: unknown): LightState {
  *   together.
  * A state with nothing settable gives no request; `alert` and `effect` are never sent.
  */
-export function restingCommands(first: unknown, onNow?: boolean): LightState[] {
+export function restingCommands(first: unknown, onNow?: boolean): LampState[] {
   const { on, ...rest } = settableState(first);
   if (on === true) {
     return [{ on: true, ...rest }];
@@ -128,39 +126,23 @@ export function restingCommands(first: unknown, onNow?: boolean): LightState[] {
  * settable states): the body's members overwrite, and a body that sets a
  * colour replaces the whole colour form, since the bridge derives the others.
  */
-export function mergeSettable(previous: LightState | undefined, body: LightState): LightState {
+export function mergeSettable(previous: LampState | undefined, body: LampState): LampState {
   const sent = settableFromBody(body);
-  const merged: LightState = { ...previous };
-  if (COLOUR_MEMBERS.some((member) => member in sent)) {
-    for (const member of COLOUR_MEMBERS) {
-      delete merged[member];
-    }
-  }
-  return { ...merged, ...sent };
+  const kept = previous ?? {};
+  return { ...(setsColour(sent) ? withoutColour(kept) : kept), ...sent };
 }
 
 /** The settable members of a request body, each valid, whatever else it holds. */
-export function settableFromBody(body: LightState): LightState {
-  const settable: LightState = {};
-  if (typeof body['on'] === 'boolean') {
-    settable['on'] = body['on'];
-  }
-  if (isInteger(body['bri'], 0, 254)) {
-    settable['bri'] = body['bri'];
-  }
-  if (isXy(body['xy'])) {
-    settable['xy'] = [body['xy'][0], body['xy'][1]];
-  } else if (isInteger(body['ct'], 153, 500)) {
-    settable['ct'] = body['ct'];
+export function settableFromBody(body: LampState): LampState {
+  let colour: LampState;
+  if (isXy(body.xy)) {
+    colour = { xy: [body.xy[0], body.xy[1]] };
+  } else if (isInteger(body.ct, 153, 500)) {
+    colour = { ct: body.ct };
   } else {
-    if (isInteger(body['hue'], 0, 65535)) {
-      settable['hue'] = body['hue'];
-    }
-    if (isInteger(body['sat'], 0, 254)) {
-      settable['sat'] = body['sat'];
-    }
+    colour = hueAndSat(body) ?? {};
   }
-  return settable;
+  return { ...onAndBri(body), ...colour };
 }
 
 /** Whether one settable member has the same value in both, xy within `xyTolerance`. */
@@ -186,34 +168,39 @@ function sameMember(member: string, a: unknown, b: unknown, xyTolerance: number)
  * matter; `transitiontime` is no part of a state.
  */
 export function holdsSettable(
-  state: LightState | undefined,
-  wanted: LightState,
+  state: LampState | undefined,
+  wanted: LampState,
   xyTolerance = XY_TOLERANCE,
 ): boolean {
   if (!state) {
     return false;
   }
   const members = settableFromBody(wanted);
-  return Object.entries(members).every(([member, value]) =>
-    sameMember(member, state[member], value, xyTolerance),
+  return (Object.keys(members) as (keyof LampState)[]).every((member) =>
+    sameMember(member, state[member], members[member], xyTolerance),
   );
 }
 
-const MODE_OF: Record<string, ColourMode> = { xy: 'xy', ct: 'ct', hue: 'hs', sat: 'hs' };
+const MODE_OF: Record<ColourMember, ColourMode> = { xy: 'xy', ct: 'ct', hue: 'hs', sat: 'hs' };
 
 /**
  * Whether a lamp's reported state is still the one the app last sent it
  * (`sent`, a settable state): every member sent is there unchanged, and the
  * lamp's colour mode is still that of the colour sent.
  */
-export function stillAsSent(reported: unknown, sent: LightState): boolean {
+export function stillAsSent(reported: unknown, sent: LampState): boolean {
   if (!isObject(reported) || Object.keys(settableFromBody(sent)).length === 0) {
     return false;
   }
+  const state = readLampState(reported);
   const colour = COLOUR_MEMBERS.find((member) => member in sent);
-  const mode = reported['colormode'];
-  if (colour && typeof mode === 'string' && mode !== MODE_OF[colour]) {
+  const mode = state.colormode;
+  if (colour && mode !== undefined && mode !== MODE_OF[colour]) {
     return false;
   }
-  return holdsSettable(reported, sent, SENT_XY_TOLERANCE);
+  return holdsSettable(state, sent, SENT_XY_TOLERANCE);
+}
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

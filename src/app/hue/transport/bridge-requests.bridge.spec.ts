@@ -1,25 +1,15 @@
 import { firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
+import { captureConsole } from '../../../testing/console-capture';
 import { QUICK_RETRIES, hueTestBed } from '../../../testing/hue-test-bed';
+import { SimulatorClient } from '../../../testing/simulator-client';
 import { BridgeFailure } from '../bridge-failure-reset';
 
 /** A simulator of these tests' own: its faults hold requests for a long time. */
-const bridge = provided('silentBridgeHttpUrl');
-const host = new URL(bridge).host;
+const sim = new SimulatorClient(provided('silentBridgeHttpUrl'));
+const host = sim.host;
 
-async function sim(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${bridge}/sim/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
-async function received(method: string): Promise<string[]> {
-  const log = (await sim('GET', 'log')) as { method: string; path: string }[];
-  return log.filter((entry) => entry.method === method).map((entry) => entry.path);
-}
+const received = (method: string) => sim.paths(method);
 
 /** Short limits, so that a bridge that holds requests for a minute is given up on at once. */
 const SHORT = { ...QUICK_RETRIES, attemptMs: 300, operationMs: 600, pairingAttemptMs: 300 };
@@ -30,27 +20,29 @@ async function silentAfterPairing() {
   const failures: BridgeFailure[] = [];
   bed.hue.failures$.subscribe((failure) => failures.push(failure));
   bed.hue.setBridges([{ id: 'sim', internalipaddress: host }]);
-  await sim('POST', 'link');
+  await sim.pressLinkButton();
   bed.hue.connectToBridge();
   await vi.waitFor(() => expect(bed.hue.apiUrl).not.toBe(''));
-  await sim('DELETE', 'log');
-  await sim('POST', 'faults', { kind: 'delay', ms: 60000, path: '/api' });
+  await sim.clearLog();
+  await sim.fault({ kind: 'delay', ms: 60000, path: '/api' });
   return { ...bed, failures };
 }
 
 describe('bridge requests to a silent bridge', () => {
   beforeEach(async () => {
-    await sim('POST', 'reset');
+    await sim.reset();
   });
   afterAll(async () => {
-    await sim('POST', 'reset');
+    await sim.reset();
   });
 
   it('gives up on the rooms and the lamp list at their time limit, asks each once, and resets the client', async () => {
     const { hue, failures } = await silentAfterPairing();
+    const captured = captureConsole();
     const lights = await firstValueFrom(hue.getLights());
     expect(lights).toEqual([]);
     expect(failures.map((f) => f.context)).toEqual(['lights']);
+    expect(captured.lines()).toEqual(['hue: lights failed: HTTP 0']);
     expect(hue.apiUrl).toBe('');
     // the lamp list goes on without rooms; a request that reached its limit is not sent again
     expect(await received('GET')).toEqual([
@@ -61,37 +53,43 @@ describe('bridge requests to a silent bridge', () => {
 
   it('sends a lamp command once and resets the client when it is not answered', async () => {
     const { hue, failures } = await silentAfterPairing();
+    const captured = captureConsole();
     hue.changeStateOfLight('1', { on: false });
     await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(captured.lines()).toEqual(['hue: state failed: HTTP 0']);
     expect(await received('PUT')).toEqual([expect.stringMatching(/\/lights\/1\/state$/)]);
   });
 
   it('gives up pairing with a silent bridge without asking it twice', async () => {
     const { hue } = hueTestBed({ requestLimits: SHORT });
+    const captured = captureConsole();
     const reset: BridgeFailure[] = [];
     hue.failures$.subscribe((failure) => reset.push(failure));
     hue.setBridges([{ id: 'sim', internalipaddress: host }]);
-    await sim('POST', 'link');
-    await sim('POST', 'faults', { kind: 'delay', ms: 60000, path: '/api' });
+    await sim.pressLinkButton();
+    await sim.fault({ kind: 'delay', ms: 60000, path: '/api' });
     await firstValueFrom(hue.pairingAttempt(), { defaultValue: undefined });
     expect(reset.map((f) => f.context)).toEqual(['connect']);
+    expect(captured.lines()).toEqual(['hue: connect failed: HTTP 0']);
     // https has no port here; the one request over http was left to the bridge
     expect(await received('POST')).toEqual(['/api']);
   });
 
   it('asks a discovery service that answers 503 only once', async () => {
-    await sim('POST', 'discovery', { mode: 'fail' });
-    const { hue } = hueTestBed({ discoveryUrl: `${bridge}/discovery` });
+    await sim.control('POST', 'discovery', { mode: 'fail' });
+    const { hue } = hueTestBed({ discoveryUrl: `${sim.url}/discovery` });
+    const captured = captureConsole();
     const fetches = vi.spyOn(globalThis, 'fetch');
     try {
       expect(await firstValueFrom(hue.discover())).toEqual([]);
+      expect(captured.lines()).toEqual(['hue: discover failed: HTTP 503']);
       const asked = fetches.mock.calls
         .map(([input]) => (input instanceof Request ? input.url : String(input)))
         .filter((url) => url.endsWith('/discovery'));
       expect(asked).toHaveLength(1);
     } finally {
       fetches.mockRestore();
-      await sim('POST', 'discovery', { mode: 'normal' });
+      await sim.control('POST', 'discovery', { mode: 'normal' });
     }
   });
 });

@@ -9,11 +9,11 @@ import { LampFlash } from './lamp-flash';
 
 const green = selectionPalette.find((c) => c.text === 'green')!;
 const lampOf = (modelid: string) =>
-  new Light('2', 'Kitchen', true, 'Bulb', 'Signify', {}, false, true, lampGamut({ modelid }));
+  new Light('2', 'Kitchen', true, 'Bulb', 'Signify', {}, true, lampGamut({ modelid }));
 
 describe('LampFlash', () => {
   function setup() {
-    const hue = { changeStateOfLight: vi.fn(), restoreLight: vi.fn() };
+    const hue = { changeStateOfLight: vi.fn(), restoreLamp: vi.fn() };
     TestBed.configureTestingModule({ providers: [{ provide: HueService, useValue: hue }] });
     return { flash: TestBed.inject(LampFlash), hue };
   }

@@ -33,6 +33,6 @@ export class LampFlash {
   }
 
   restore(lamp: Light): void {
-    void this.hue.restoreLight(lamp.id);
+    void this.hue.restoreLamp(lamp.id);
   }
 }

@@ -2,6 +2,8 @@ import { Light } from '../../hue/lamps/light';
 
 /** The lamps of one room, in lamp list order. */
 export interface LampGroup {
+  /** Tells the groups apart, also a room from the unreachable lamps when the room bears that name. */
+  id: string;
   /** The room's name as the bridge gives it; for the unreachable lamps, their room mark. */
   room: string;
   /** The group of the lamps the bridge can't reach, whatever their rooms. */
@@ -30,7 +32,12 @@ export function sortLightsByGroup(lights: Light[]): LampGroup[] {
     if (group) {
       group.lights.push(light);
     } else {
-      groups.set(key, { room: light.room, unreachable: !light.reachable, lights: [light] });
+      groups.set(key, {
+        id: key,
+        room: light.room,
+        unreachable: !light.reachable,
+        lights: [light],
+      });
     }
   }
   return [...groups.values()];

@@ -6,7 +6,7 @@ import { HueService } from '../../hue/hue-service';
 const LAMP_REQUEST_INTERVAL_MS = 5000;
 
 /**
- * The lamp selection's requests for the lamp list, marking the chosen lamps:
+ * The lamp selection's requests for the lamp list:
  * one at a time and at most one per interval. A request asked for meanwhile is
  * made once, when the interval has run out. Nothing is asked once the screen
  * has closed.
@@ -48,9 +48,7 @@ export class LampListRequests {
       this.requesting = false;
       this.requestIfWanted();
     };
-    this.pending.add(
-      this.hue.getLights(this.hue.selectedIds()).subscribe({ complete: done, error: done }),
-    );
+    this.pending.add(this.hue.getLights().subscribe({ complete: done, error: done }));
   }
 
   private requestIfWanted(): void {

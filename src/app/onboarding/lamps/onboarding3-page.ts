@@ -56,8 +56,10 @@ export class Onboarding3Page {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly totalLights = signal(0);
-  /** The service's lamp records; the screen sets their `selected` flags. */
+  /** The service's lamp records, as last published. */
   allLights: Light[] = [];
+  /** The ids of the chosen lamps, as the lamp selection holds them. */
+  private readonly chosen = computed(() => new Set(this.hue.selectedIds()));
   /** The colours a chosen lamp flashes. */
   readonly colors: readonly Color[] = selectionPalette;
   /** Translation key of the frame's text. */
@@ -67,7 +69,7 @@ export class Onboarding3Page {
   readonly lights$: Observable<LampView> = combineLatest([
     this.hue.lights$,
     this.hue.selectedIds$,
-  ]).pipe(map(([lights, ids]) => this.takeLights(lights, ids)));
+  ]).pipe(map(([lights, ids]) => this.takeLamps(lights, ids)));
 
   protected readonly view = signal<LampView>({ total: 0, selected: 0, lightsByGroup: [] });
 
@@ -125,11 +127,8 @@ export class Onboarding3Page {
     });
   }
 
-  private takeLights(lights: Light[], ids: string[]): LampView {
+  private takeLamps(lights: Light[], ids: string[]): LampView {
     this.allLights = lights;
-    for (const light of lights) {
-      light.selected = ids.includes(light.id);
-    }
     if (lights.length > 0) {
       this.text.set('hue.onboarding3.info1');
       if (!this.firstListSeen) {
@@ -154,7 +153,7 @@ export class Onboarding3Page {
       if (first) {
         this.later(FIRST_CHOICE_DELAY_MS, () => {
           const lamp = this.lamp(first.id);
-          if (lamp && !this.allLights.some((light) => light.selected)) {
+          if (lamp && !this.allLights.some((light) => this.isChosen(light))) {
             this.selectLight(lamp);
           }
         });
@@ -171,14 +170,14 @@ export class Onboarding3Page {
   /** Flashes the chosen lamps one after another. */
   private flashSelected(): void {
     this.allLights
-      .filter((light) => light.selected)
+      .filter((light) => this.isChosen(light))
       .forEach((light, k) => this.later(FLASH_STEP_MS * k, () => this.reflash(light.id)));
   }
 
   private reflash(id: string): void {
     const lamp = this.lamp(id);
     // Given up meanwhile: stays given up.
-    if (lamp?.selected) {
+    if (lamp && this.isChosen(lamp)) {
       this.selectLight(lamp, true);
     }
   }
@@ -188,28 +187,26 @@ export class Onboarding3Page {
    * nothing. Unreachable lamps can be given up but not chosen.
    */
   protected selectLight(lamp: Light, forced = false): void {
-    if (!lamp.reachable && (forced || !lamp.selected)) {
+    const selected = this.isChosen(lamp);
+    if (!lamp.reachable && (forced || !selected)) {
       if (!forced) {
         this.showAlert('hue.onboarding3.unreachable', 'hue.onboarding3.light_unreachable');
       }
       return;
     }
-    const value = forced || !lamp.selected;
+    const value = forced || !selected;
     if (
-      !lamp.selected &&
+      !selected &&
       value &&
-      this.allLights.filter((light) => light.selected).length >= MAX_SELECTED_LAMPS
+      this.allLights.filter((light) => this.isChosen(light)).length >= MAX_SELECTED_LAMPS
     ) {
       this.showAlert('hue.onboarding3.max', 'hue.onboarding3.max_msg');
       return;
     }
-    lamp.selected = value;
-    // Stored before the request: its answer republishes the lamps, whose flags
-    // follow the stored choice.
-    if (forced) {
-      this.render();
-    } else {
-      this.setSelectedLights();
+    // Stored before the request: its answer republishes the lamps. A forced
+    // flash is of a lamp already chosen, and stores nothing.
+    if (!forced) {
+      this.setSelectedLights(lamp.id, value);
     }
     if (value) {
       this.flash.flash(lamp, this.getColor());
@@ -218,9 +215,12 @@ export class Onboarding3Page {
     }
   }
 
-  private setSelectedLights(): void {
+  /** Stores the chosen lamps in list order; with `id`, that lamp chosen (`value` true) or not. */
+  private setSelectedLights(id?: string, value?: boolean): void {
     this.hue.selectLights(
-      this.allLights.filter((light) => light.selected).map((light) => light.id),
+      this.allLights
+        .filter((light) => (light.id === id ? value : this.isChosen(light)))
+        .map((light) => light.id),
     );
   }
 
@@ -265,21 +265,19 @@ export class Onboarding3Page {
     return name.toUpperCase();
   }
 
+  /** Whether a lamp is one of the chosen. */
+  protected isChosen(light: Light): boolean {
+    return this.chosen().has(light.id);
+  }
+
   /** The flash colour of a chosen lamp, once the bridge has taken it. */
   protected flashColor(light: Light): string | null {
-    const hex = light.state['hex'];
-    return light.selected && typeof hex === 'string' && HEX.test(hex) ? hex : null;
+    const hex = light.state.hex;
+    return this.isChosen(light) && hex !== undefined && HEX.test(hex) ? hex : null;
   }
 
   private lamp(id: string): Light | undefined {
     return this.allLights.find((light) => light.id === id);
-  }
-
-  private render(): void {
-    this.view.update((view) => ({
-      ...view,
-      lightsByGroup: this.sortLightsByGroup(this.allLights),
-    }));
   }
 
   private later(ms: number, action: () => void): void {

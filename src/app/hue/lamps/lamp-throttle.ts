@@ -1,17 +1,13 @@
+import { answerAccepted } from '../transport/answer-accepted';
+import { BUDGET_WINDOW_MS, DEFAULT_LAMP_BUDGET } from './lamp-budget';
 import { LampClock, systemLampClock } from './lamp-clock';
-import {
-  DEFAULT_LAMP_BUDGET,
-  BUDGET_WINDOW_MS,
-  LampCommandFigures,
-  LampCommandGovernorOptions,
-  LampSend,
-  answerAccepted,
-} from './lamp-command-options';
-import { LightState } from './light';
+import { LampState, setsColour, withoutColour } from './lamp-state';
+import { LampSend, LampThrottleOptions } from './lamp-throttle-options';
+import { LampCommandFigures } from './lamp-traffic';
 import { holdsSettable, mergeSettable, settableFromBody } from './resting-state';
 
 interface Step {
-  body: LightState;
+  body: LampState;
   /** Part of a sequence: neither merged with nor dropped as unchanged. */
   fixed: boolean;
   /** When the step was first wanted: the order in which lamps take free slots. */
@@ -23,28 +19,20 @@ interface LampQueue {
   inFlight: boolean;
 }
 
-const COLOUR_MEMBERS = ['xy', 'ct', 'hue', 'sat'];
-
 /**
  * A newer wanted state over an older unsent one: the newer members win, a
  * newer colour replaces the older colour form, and "off" replaces everything
  * (an off lamp refuses a colour, and shows none).
  */
-function mergeWanted(older: LightState, newer: LightState): LightState {
-  if (newer['on'] === false) {
+function mergeWanted(older: LampState, newer: LampState): LampState {
+  if (newer.on === false) {
     return { ...newer };
   }
-  const merged = { ...older };
-  if (COLOUR_MEMBERS.some((member) => member in newer)) {
-    for (const member of COLOUR_MEMBERS) {
-      delete merged[member];
-    }
-  }
-  return { ...merged, ...newer };
+  return { ...(setsColour(newer) ? withoutColour(older) : older), ...newer };
 }
 
 /** A body of valid settable members only (besides `transitiontime`): one that may be dropped. */
-function onlySettable(body: LightState): boolean {
+function onlySettable(body: LampState): boolean {
   const members = Object.keys(body).filter((member) => member !== 'transitiontime');
   return members.length > 0 && Object.keys(settableFromBody(body)).length === members.length;
 }
@@ -57,7 +45,7 @@ function onlySettable(body: LightState): boolean {
  * send at most `budget` commands in any `windowMs`. Within the budget a state
  * leaves as soon as the current task ends.
  */
-export class LampCommandGovernor {
+export class LampThrottle {
   private readonly budget: number;
   private readonly windowMs: number;
   private readonly clock: LampClock;
@@ -65,7 +53,7 @@ export class LampCommandGovernor {
   private readonly accepted: (answer: unknown) => boolean;
 
   private lamps = new Map<string, LampQueue>();
-  private readonly lastSentStates = new Map<string, LightState>();
+  private readonly lastSentStates = new Map<string, LampState>();
   /** Send times within the current window, oldest first. */
   private readonly sendTimes: number[] = [];
   private readonly counts: LampCommandFigures = {
@@ -85,7 +73,7 @@ export class LampCommandGovernor {
 
   constructor(
     private readonly send: LampSend,
-    private readonly options: LampCommandGovernorOptions = {},
+    private readonly options: LampThrottleOptions = {},
   ) {
     const budget = options.budget ?? DEFAULT_LAMP_BUDGET;
     this.budget = Number.isFinite(budget) && budget >= 1 ? Math.floor(budget) : DEFAULT_LAMP_BUDGET;
@@ -100,7 +88,7 @@ export class LampCommandGovernor {
    * state still waiting for this lamp, and goes out at the end of the task,
    * or when the lamp's command on the way is answered and the budget has room.
    */
-  want(id: string, body: LightState): void {
+  want(id: string, body: LampState): void {
     this.counts.wanted++;
     const queue = this.queueOf(id);
     const last = queue.steps.at(-1);
@@ -118,7 +106,7 @@ export class LampCommandGovernor {
    * given: they replace whatever waits for this lamp, are never merged and
    * never dropped as unchanged. A later `want` waits behind them.
    */
-  wantSequence(id: string, bodies: readonly LightState[]): void {
+  wantSequence(id: string, bodies: readonly LampState[]): void {
     this.counts.wanted += bodies.length;
     const queue = this.queueOf(id);
     this.counts.superseded += queue.steps.length;
@@ -127,14 +115,11 @@ export class LampCommandGovernor {
     this.requestFlush();
   }
 
-  /** Drops the states still waiting, for one lamp or all; commands on the way go on. */
-  dropPending(id?: string): void {
-    const queues = id === undefined ? [...this.lamps.values()] : [this.lamps.get(id)];
-    for (const queue of queues) {
-      if (queue) {
-        this.counts.dropped += queue.steps.length;
-        queue.steps = [];
-      }
+  /** Drops the states still waiting for every lamp; commands on the way go on. */
+  dropPending(): void {
+    for (const queue of this.lamps.values()) {
+      this.counts.dropped += queue.steps.length;
+      queue.steps = [];
     }
   }
 
@@ -146,13 +131,8 @@ export class LampCommandGovernor {
     this.epoch++;
   }
 
-  /** Forgets what one lamp was sent, so that its next state goes out whatever it is. */
-  forgetLamp(id: string): void {
-    this.lastSentStates.delete(id);
-  }
-
   /** The settable state the lamp holds by the app's accepted commands, if known. */
-  lastSent(id: string): LightState | undefined {
+  lastSent(id: string): LampState | undefined {
     const state = this.lastSentStates.get(id);
     return state ? { ...state } : undefined;
   }
@@ -222,7 +202,7 @@ export class LampCommandGovernor {
         return;
       }
       queue.steps.shift();
-      const body = this.guarded(id, head);
+      const body = this.gated(id, head);
       if (body) {
         this.sendTimes.push(now);
         this.dispatch(id, queue, body);
@@ -230,12 +210,12 @@ export class LampCommandGovernor {
     }
   }
 
-  /** The body the guard lets out for a step (a sequence's step always goes as given). */
-  private guarded(id: string, step: Step): LightState | undefined {
-    const guard = this.options.guard;
-    let body: LightState | undefined = step.body;
-    // A guard that fails lets the body out as it is.
-    this.notify(() => guard && (body = guard(id, step.body, step.fixed)));
+  /** The body the gate lets out for a step (a sequence's step always goes as given). */
+  private gated(id: string, step: Step): LampState | undefined {
+    const gate = this.options.gate;
+    let body: LampState | undefined = step.body;
+    // A gate that fails lets the body out as it is.
+    this.notify(() => gate && (body = gate(id, step.body, step.fixed)));
     return step.fixed ? step.body : body;
   }
 
@@ -253,7 +233,7 @@ export class LampCommandGovernor {
     );
   }
 
-  private dispatch(id: string, queue: LampQueue, body: LightState): void {
+  private dispatch(id: string, queue: LampQueue, body: LampState): void {
     queue.inFlight = true;
     this.counts.sent++;
     const epoch = this.epoch;

@@ -1,26 +1,28 @@
 import { FlashKind, FlashMeter, Swings, flashKinds, flashWindowMs } from './flash-meter';
-import { LampBody, fadeMs } from '../colour/lamp-look';
+import { fadeMs } from '../colour/lamp-look';
+import { LampState } from '../lamps/lamp-state';
 
-export interface FlashGuardOptions {
+/** The limit a `FlashPolicy` keeps, and how far it may stretch a fade. */
+export interface FlashPolicyOptions {
   /** Flashes of each kind allowed per lamp in any window. */
   readonly maxFlashes: number;
   /** The window, in milliseconds. */
   readonly windowMs: number;
-  /** The longest a guarded colour may be stretched, in milliseconds: one slot of the command budget. */
+  /** The longest a colour may be stretched, in milliseconds: one slot of the command budget. */
   readonly slotMs: number;
 }
 
-export const defaultFlashGuardOptions: FlashGuardOptions = {
+const DEFAULT_OPTIONS: FlashPolicyOptions = {
   maxFlashes: 3,
   windowMs: flashWindowMs,
   slotMs: 100,
 };
 
-/** What the guard made of a body. */
-export type FlashDecision<T extends LampBody> =
+/** What the policy made of a body. */
+export type FlashDecision =
   /** Send `body`: as wanted ("as-is"), with a longer fade ("slower"), or, when even one
    * more slot of fade cannot keep the lamp within the limit, with that slot added ("over"). */
-  | { readonly send: true; readonly body: T; readonly action: 'as-is' | 'slower' | 'over' }
+  | { readonly send: true; readonly body: LampState; readonly action: 'as-is' | 'slower' | 'over' }
   /** Send nothing: a dark step held back; the lamp stays on in its colour. When no other
    * body for the lamp comes before `retryAtMs`, the dark step fits the limit from then on. */
   | { readonly send: false; readonly action: 'kept-on'; readonly retryAtMs: number };
@@ -30,15 +32,15 @@ export type FlashDecision<T extends LampBody> =
  * (switching off, or a brightness without `xy`): the game sends one between two
  * colours, so it is always followed by a step back up.
  */
-function isDarkStep(body: LampBody, swings: Swings): boolean {
+function isDarkStep(body: LampState, swings: Swings): boolean {
   return swings.general < 0 && !Array.isArray(body.xy);
 }
 
 /**
- * Keeps every lamp within the flash limit: at most `maxFlashes` general and
- * `maxFlashes` red flashes in any `windowMs`, a flash being a pair of opposing
- * transitions as counted by {@link FlashMeter}. Ask it with each body just before
- * sending; it records what it lets through.
+ * Decides, body by body, how each lamp stays within the flash limit: at most
+ * `maxFlashes` general and `maxFlashes` red flashes in any `windowMs`, a flash
+ * being a pair of opposing transitions as counted by {@link FlashMeter}. Ask it
+ * with each body just before sending; it records what it lets through.
  *
  * - A dark step is held back when there is no room in the window for it and for the
  *   step back up that follows it: the lamp stays on, and the next colour comes
@@ -47,30 +49,30 @@ function isDarkStep(body: LampBody, swings: Swings): boolean {
  *   that its transition completes once the window has room; a colour is never held
  *   back and its fade grows by one slot (`slotMs`) at most.
  */
-export class FlashGuard {
-  readonly options: FlashGuardOptions;
+export class FlashPolicy {
+  readonly options: FlashPolicyOptions;
   readonly meter: FlashMeter;
   private readonly limit: number;
 
-  constructor(options: Partial<FlashGuardOptions> = {}) {
-    this.options = { ...defaultFlashGuardOptions, ...options };
+  constructor(options: Partial<FlashPolicyOptions> = {}) {
+    this.options = { ...DEFAULT_OPTIONS, ...options };
     this.meter = new FlashMeter(this.options.windowMs);
     // At most maxFlashes pairs: twice as many transitions.
     this.limit = 2 * this.options.maxFlashes;
   }
 
   /**
-   * Tells the guard what a lamp shows before the game sends it anything (its state as
+   * Tells the policy what a lamp shows before the game sends it anything (its state as
    * the bridge reported it); no transition is counted. Ignored for a lamp already known.
    */
-  know(id: string, state: LampBody): void {
+  know(id: string, state: LampState): void {
     if (!this.meter.lookOf(id)) {
       this.meter.record(id, { ...state, transitiontime: 0 }, 0);
     }
   }
 
   /** Decides how to send `wanted` to lamp `id` at `nowMs`, and records what goes out. */
-  filter<T extends LampBody>(id: string, wanted: T, nowMs: number): FlashDecision<T> {
+  filter(id: string, wanted: LampState, nowMs: number): FlashDecision {
     const swings = this.meter.preview(id, wanted);
     const kinds = flashKinds.filter((kind) => swings[kind] !== 0);
     if (kinds.length === 0) {
@@ -96,7 +98,7 @@ export class FlashGuard {
     const slotTime = Math.max(1, Math.round(this.options.slotMs / 100));
     const fits = end - wantedEnd <= this.options.slotMs;
     const transitiontime = fits ? Math.ceil((end - nowMs) / 100) : Math.ceil(wantedTime) + slotTime;
-    const body: T = { ...wanted, transitiontime };
+    const body: LampState = { ...wanted, transitiontime };
     this.meter.record(id, body, nowMs);
     return { send: true, body, action: fits ? 'slower' : 'over' };
   }

@@ -1,23 +1,23 @@
 import { gamePalette } from '../../core/rules/palettes';
-import { FlashDecision, FlashGuard } from './flash-guard';
+import { FlashDecision, FlashPolicy } from './flash-policy';
 import { FlashMeter } from './flash-meter';
-import { LampBody } from '../colour/lamp-look';
+import { LampState } from '../lamps/lamp-state';
 
-const colour = (text: string): LampBody => ({
+const colour = (text: string): LampState => ({
   xy: gamePalette.find((c) => c.text === text)!.xy,
   bri: 200,
   on: true,
   transitiontime: 1,
 });
-const off: LampBody = { on: false, transitiontime: 1 };
+const off: LampState = { on: false, transitiontime: 1 };
 
-/** Bodies the game would send, one every `everyMs`, through a guard; what the lamp was sent. */
-function run(bodies: LampBody[], everyMs: number, guard = new FlashGuard()) {
-  guard.know('1', { on: true, bri: 200, xy: [0.4, 0.4] });
+/** Bodies the game would send, one every `everyMs`, through a policy; what the lamp was sent. */
+function run(bodies: LampState[], everyMs: number, policy = new FlashPolicy()) {
+  policy.know('1', { on: true, bri: 200, xy: [0.4, 0.4] });
   const shown = new FlashMeter();
   shown.record('1', { on: true, bri: 200, xy: [0.4, 0.4] }, 0);
-  const decisions: FlashDecision<LampBody>[] = bodies.map((body, i) => {
-    const decision = guard.filter('1', body, i * everyMs);
+  const decisions: FlashDecision[] = bodies.map((body, i) => {
+    const decision = policy.filter('1', body, i * everyMs);
     if (decision.send) {
       shown.record('1', decision.body, i * everyMs);
     }
@@ -26,11 +26,11 @@ function run(bodies: LampBody[], everyMs: number, guard = new FlashGuard()) {
   return { decisions, peak: shown.peak() };
 }
 
-const alternate = (a: LampBody, b: LampBody, n: number) =>
+const alternate = (a: LampState, b: LampState, n: number) =>
   Array.from({ length: n }, (_, i) => (i % 2 ? b : a));
 
-describe('FlashGuard', () => {
-  it.each<[string, LampBody[], number, { general: number; red: number }]>([
+describe('FlashPolicy', () => {
+  it.each<[string, LampState[], number, { general: number; red: number }]>([
     ['fast dark and bright', alternate(colour('yellow'), off, 40), 100, { general: 3, red: 0 }],
     ['fast red and dark', alternate(colour('red'), off, 40), 125, { general: 3, red: 3 }],
     [
@@ -42,7 +42,7 @@ describe('FlashGuard', () => {
   ])('keeps %s within three flashes a second', (_case, bodies, every, peak) => {
     const { decisions, peak: seen } = run(bodies, every);
     expect(seen).toEqual(peak);
-    // Without the guard the same bodies flash more.
+    // Without the policy the same bodies flash more.
     const bare = new FlashMeter();
     bare.record('1', { on: true, bri: 200, xy: [0.4, 0.4] }, 0);
     bodies.forEach((b, i) => bare.record('1', b, i * every));
@@ -50,7 +50,7 @@ describe('FlashGuard', () => {
     expect(decisions.some((d) => d.action !== 'as-is')).toBe(true);
   });
 
-  it.each<[string, LampBody[], number]>([
+  it.each<[string, LampState[], number]>([
     ['dark and bright twice a second', alternate(colour('yellow'), off, 12), 500],
     ['red and dark twice a second', alternate(colour('red'), off, 12), 500],
     ['red and green three times a second', alternate(colour('red'), colour('green'), 12), 333],
@@ -78,6 +78,22 @@ describe('FlashGuard', () => {
     expect(decisions.some((d) => d.action === 'over')).toBe(true);
   });
 
+  it('never holds back a colour that darkens the lamp, however fast it comes', () => {
+    const yellow = { ...colour('yellow'), bri: 254 };
+    const blue = { ...colour('blue'), bri: 20 };
+    const bodies = alternate(yellow, blue, 20);
+    const { decisions } = run(bodies, 100);
+    decisions.forEach((d, i) => {
+      expect(d.send).toBe(true);
+      if (d.send) {
+        expect({ ...d.body, transitiontime: 1 }).toEqual(bodies[i]);
+        expect(d.body.transitiontime).toBeLessThanOrEqual(2);
+      }
+    });
+    // the policy had work to do: these colours alone overrun the limit
+    expect(decisions.some((d) => d.action !== 'as-is')).toBe(true);
+  });
+
   it('keeps the lamp on when a dark step would overrun, and says when it would fit', () => {
     const { decisions } = run(alternate(colour('yellow'), off, 9), 100);
     const at = decisions.findIndex((d) => !d.send);
@@ -95,9 +111,9 @@ describe('FlashGuard', () => {
   });
 
   it('counts each lamp on its own and honours its own limit', () => {
-    const guard = new FlashGuard({ maxFlashes: 1 });
-    const sent = (id: string, body: LampBody, t: number) => guard.filter(id, body, t).send;
-    guard.know('2', { on: true, bri: 200 });
+    const policy = new FlashPolicy({ maxFlashes: 1 });
+    const sent = (id: string, body: LampState, t: number) => policy.filter(id, body, t).send;
+    policy.know('2', { on: true, bri: 200 });
     expect([0, 100, 200].map((t, i) => sent('1', i % 2 ? off : colour('blue'), t))).toEqual([
       true,
       true,

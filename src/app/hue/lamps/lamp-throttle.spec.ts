@@ -1,12 +1,12 @@
-import { LampCommandGovernor } from './lamp-command-governor';
-import { LampCommandGovernorOptions } from './lamp-command-options';
-import { LightState } from './light';
+import { LampThrottle } from './lamp-throttle';
+import { LampThrottleOptions } from './lamp-throttle-options';
+import { LampState } from './lamp-state';
 import { RecordingLampSend } from '../../../testing/recording-lamp-send';
 
-/** A governor over a recording send that answers every command with success at once. */
-function harness(options: LampCommandGovernorOptions = {}) {
+/** A throttle over a recording send that answers every command with success at once. */
+function harness(options: LampThrottleOptions = {}) {
   const recorder = new RecordingLampSend();
-  return { governor: new LampCommandGovernor(recorder.send, options), sent: recorder.sent };
+  return { throttle: new LampThrottle(recorder.send, options), sent: recorder.sent };
 }
 
 const endTask = () => vi.advanceTimersByTimeAsync(0);
@@ -16,13 +16,13 @@ const blue = { xy: [0.167, 0.04], bri: 200, on: true, transitiontime: 1 };
 const off = { on: false, transitiontime: 1 };
 
 /** A wanted state, or the end of the task, or that many milliseconds passing. */
-type ScriptStep = [string, LightState] | 'end' | number;
+type ScriptStep = [string, LampState] | 'end' | number;
 
-describe('LampCommandGovernor', () => {
+describe('LampThrottle', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function play(script: ScriptStep[], options: LampCommandGovernorOptions = {}) {
+  async function play(script: ScriptStep[], options: LampThrottleOptions = {}) {
     const h = harness(options);
     for (const step of script) {
       if (step === 'end') {
@@ -30,7 +30,7 @@ describe('LampCommandGovernor', () => {
       } else if (typeof step === 'number') {
         await vi.advanceTimersByTimeAsync(step);
       } else {
-        h.governor.want(...step);
+        h.throttle.want(...step);
       }
     }
     await endTask();
@@ -38,7 +38,7 @@ describe('LampCommandGovernor', () => {
   }
 
   describe('what goes to the lamp', () => {
-    it.each<[string, ScriptStep[], [string, LightState][]]>([
+    it.each<[string, ScriptStep[], [string, LampState][]]>([
       [
         'merges the changes of one task into one command',
         [
@@ -138,13 +138,13 @@ describe('LampCommandGovernor', () => {
     });
 
     it('records what the lamp holds from accepted commands only', async () => {
-      const { governor } = await play([['1', { ct: 300, bri: 50, on: true }], 'end', ['1', red]]);
-      expect(governor.lastSent('1')).toEqual({ on: true, bri: 200, xy: red.xy });
+      const { throttle } = await play([['1', { ct: 300, bri: 50, on: true }], 'end', ['1', red]]);
+      expect(throttle.lastSent('1')).toEqual({ on: true, bri: 200, xy: red.xy });
     });
 
     it('counts what it merged and dropped', async () => {
-      const { governor } = await play([['1', red], ['1', blue], 'end', ['1', blue], ['2', red]]);
-      expect(governor.figures()).toEqual({
+      const { throttle } = await play([['1', red], ['1', blue], 'end', ['1', blue], ['2', red]]);
+      expect(throttle.figures()).toEqual({
         wanted: 4,
         sent: 2,
         superseded: 1,
@@ -158,19 +158,19 @@ describe('LampCommandGovernor', () => {
 
   describe('budget', () => {
     it('sends a state within the budget as soon as the task ends', async () => {
-      const { governor, sent } = harness();
+      const { throttle, sent } = harness();
       const start = Date.now();
-      governor.want('1', red);
+      throttle.want('1', red);
       expect(sent).toHaveLength(0);
       await Promise.resolve();
       expect(sent).toEqual([{ id: '1', body: red, at: start }]);
     });
 
     it('holds the commands over the budget until the oldest leaves the window', async () => {
-      const { governor, sent } = harness({ budget: 10 });
+      const { throttle, sent } = harness({ budget: 10 });
       const start = Date.now();
       for (let lamp = 1; lamp <= 12; lamp++) {
-        governor.want(String(lamp), red);
+        throttle.want(String(lamp), red);
       }
       await endTask();
       expect(sent).toHaveLength(10);
@@ -181,17 +181,17 @@ describe('LampCommandGovernor', () => {
         ['11', 1000],
         ['12', 1000],
       ]);
-      expect(governor.figures().waitedForBudget).toBe(1);
+      expect(throttle.figures().waitedForBudget).toBe(1);
     });
 
     it('replaces a state waiting for the budget, and lamps take free slots in turn', async () => {
-      const { governor, sent } = harness({ budget: 2 });
-      governor.want('1', red);
-      governor.want('2', red);
-      governor.want('3', red);
+      const { throttle, sent } = harness({ budget: 2 });
+      throttle.want('1', red);
+      throttle.want('2', red);
+      throttle.want('3', red);
       await endTask();
-      governor.want('1', blue);
-      governor.want('3', blue);
+      throttle.want('1', blue);
+      throttle.want('3', blue);
       await vi.advanceTimersByTimeAsync(1000);
       // Lamp 3 waited longest; lamp 1 goes next.
       expect(sent.slice(2).map(({ id, body }) => [id, body])).toEqual([
@@ -201,11 +201,11 @@ describe('LampCommandGovernor', () => {
     });
 
     it('keeps three lamps at game pace within the budget, each ending on its newest colour', async () => {
-      const { governor, sent } = harness({ budget: 10 });
+      const { throttle, sent } = harness({ budget: 10 });
       const colour = (i: number) => ({ xy: [0.3 + i / 1000, 0.3], bri: 200, on: true });
       for (let i = 0; i < 60; i++) {
         for (const lamp of ['1', '2', '3']) {
-          governor.want(lamp, colour(i));
+          throttle.want(lamp, colour(i));
         }
         await vi.advanceTimersByTimeAsync(50);
       }
@@ -219,8 +219,8 @@ describe('LampCommandGovernor', () => {
         // Never an older colour after a newer one.
         expect([...xs].sort((a, b) => a - b)).toEqual(xs);
       }
-      expect(governor.figures().superseded).toBeGreaterThan(100);
-      expect(governor.busy).toBe(false);
+      expect(throttle.figures().superseded).toBeGreaterThan(100);
+      expect(throttle.busy).toBe(false);
     });
   });
 });

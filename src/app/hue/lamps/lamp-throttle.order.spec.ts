@@ -1,17 +1,18 @@
-import { LampCommandGovernor } from './lamp-command-governor';
-import { LampCommandGovernorOptions } from './lamp-command-options';
-import { LightState } from './light';
+import { LampThrottle } from './lamp-throttle';
+import { LampThrottleOptions } from './lamp-throttle-options';
+import { LampState } from './lamp-state';
 import {
   OpenCall,
   RecordingLampSend,
   successAnswer as success,
 } from '../../../testing/recording-lamp-send';
+import { captureConsole } from '../../../testing/console-capture';
 
-/** A governor whose commands stay open until the test answers them in `calls`. */
-function harness(options: LampCommandGovernorOptions = {}) {
+/** A throttle whose commands stay open until the test answers them in `calls`. */
+function harness(options: LampThrottleOptions = {}) {
   const recorder = new RecordingLampSend(true);
-  const governor = new LampCommandGovernor(recorder.send, options);
-  return { governor, sent: recorder.sent, calls: recorder.calls };
+  const throttle = new LampThrottle(recorder.send, options);
+  return { throttle, sent: recorder.sent, calls: recorder.calls };
 }
 
 const endTask = () => vi.advanceTimersByTimeAsync(0);
@@ -19,17 +20,17 @@ const endTask = () => vi.advanceTimersByTimeAsync(0);
 const red = { xy: [0.675, 0.322], bri: 200, on: true, transitiontime: 1 };
 const blue = { xy: [0.167, 0.04], bri: 200, on: true, transitiontime: 1 };
 
-describe('LampCommandGovernor order', () => {
+describe('LampThrottle order', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('has one command on the way per lamp; the newest state waits for its answer', async () => {
-    const { governor, sent, calls } = harness();
-    governor.want('1', red);
+    const { throttle, sent, calls } = harness();
+    throttle.want('1', red);
     await endTask();
-    governor.want('1', blue);
-    governor.want('1', { xy: [0.4, 0.4] });
-    governor.want('2', blue);
+    throttle.want('1', blue);
+    throttle.want('1', { xy: [0.4, 0.4] });
+    throttle.want('2', blue);
     await endTask();
     expect(sent.map((s) => s.id)).toEqual(['1', '2']);
     calls[0].resolve(success('1', red));
@@ -39,7 +40,7 @@ describe('LampCommandGovernor order', () => {
       ['2', blue.xy],
       ['1', [0.4, 0.4]],
     ]);
-    expect(governor.busy).toBe(true);
+    expect(throttle.busy).toBe(true);
   });
 
   it.each<[string, (call: OpenCall) => void]>([
@@ -51,71 +52,71 @@ describe('LampCommandGovernor order', () => {
     ['gets a broken answer', (call) => call.resolve('<html>')],
   ])('sends the same state again after a command that %s', async (_, settle) => {
     const onSettled = vi.fn();
-    const { governor, sent, calls } = harness({ onSettled });
-    governor.want('1', red);
+    const { throttle, sent, calls } = harness({ onSettled });
+    throttle.want('1', red);
     await endTask();
     settle(calls[0]);
     await endTask();
     expect(onSettled).toHaveBeenCalledWith('1', red, false);
-    expect(governor.lastSent('1')).toBeUndefined();
-    governor.want('1', red);
+    expect(throttle.lastSent('1')).toBeUndefined();
+    throttle.want('1', red);
     await endTask();
     expect(sent).toHaveLength(2);
-    expect(governor.figures().failed).toBe(1);
+    expect(throttle.figures().failed).toBe(1);
   });
 
   it('sends a sequence step by step, unmerged, never dropped, and a later want behind it', async () => {
-    const { governor, sent, calls } = harness();
+    const { throttle, sent, calls } = harness();
     const first = { on: true, bri: 80, ct: 300, transitiontime: 0 };
     const second = { on: false, transitiontime: 0 };
-    governor.want('1', red);
+    throttle.want('1', red);
     await endTask();
-    governor.want('1', blue);
-    governor.wantSequence('1', [first, second]);
-    governor.want('1', red);
+    throttle.want('1', blue);
+    throttle.wantSequence('1', [first, second]);
+    throttle.want('1', red);
     await endTask();
     for (let i = 0; i < 3; i++) {
       calls[i].resolve(success('1', sent[i].body));
       await endTask();
     }
     expect(sent.map((s) => s.body)).toEqual([red, first, second, red]);
-    expect(governor.figures().superseded).toBe(1);
+    expect(throttle.figures().superseded).toBe(1);
   });
 
   it('drops the states waiting but lets the command on the way finish', async () => {
-    const { governor, sent, calls } = harness();
-    governor.want('1', red);
+    const { throttle, sent, calls } = harness();
+    throttle.want('1', red);
     await endTask();
-    governor.want('1', blue);
-    governor.want('2', blue);
-    governor.dropPending();
+    throttle.want('1', blue);
+    throttle.want('2', blue);
+    throttle.dropPending();
     calls[0].resolve(success('1', red));
     await endTask();
     expect(sent.map((s) => s.body)).toEqual([red]);
-    expect(governor.lastSent('1')).toEqual({ xy: red.xy, bri: 200, on: true });
-    expect(governor.figures().dropped).toBe(2);
+    expect(throttle.lastSent('1')).toEqual({ xy: red.xy, bri: 200, on: true });
+    expect(throttle.figures().dropped).toBe(2);
   });
 
   it('after forget, a late answer records nothing and the same state goes again', async () => {
-    const { governor, sent, calls } = harness();
-    governor.want('1', red);
+    const { throttle, sent, calls } = harness();
+    throttle.want('1', red);
     await endTask();
-    governor.forget();
-    governor.want('1', red);
+    throttle.forget();
+    throttle.want('1', red);
     await endTask();
     calls[0].resolve(success('1', red));
     await endTask();
     expect(sent).toHaveLength(2);
     calls[1].resolve(success('1', red));
     await endTask();
-    expect(governor.lastSent('1')).toEqual({ xy: red.xy, bri: 200, on: true });
+    expect(throttle.lastSent('1')).toEqual({ xy: red.xy, bri: 200, on: true });
   });
 
   it('goes on when the send throws or a hook throws', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const captured = captureConsole();
     let throws = true;
-    const sent: LightState[] = [];
-    const governor = new LampCommandGovernor(
+    const sent: LampState[] = [];
+    const throttle = new LampThrottle(
       (_, body) => {
         if (throws) {
           throws = false;
@@ -130,12 +131,16 @@ describe('LampCommandGovernor order', () => {
         },
       },
     );
-    governor.want('1', red);
+    throttle.want('1', red);
     await endTask();
-    governor.want('1', red);
+    throttle.want('1', red);
     await endTask();
     expect(sent).toEqual([red]);
-    expect(governor.figures().failed).toBe(1);
-    warn.mockRestore();
+    expect(throttle.figures().failed).toBe(1);
+    // the hook failed on each of the two commands
+    expect(captured.lines()).toEqual([
+      'hue: lamp command hook failed Error',
+      'hue: lamp command hook failed Error',
+    ]);
   });
 });

@@ -4,17 +4,14 @@ import { ApiAddressStore } from '../bridge/api-address-store';
 import { isLampId } from './lamp-id';
 import { BridgeAnswerError } from '../transport/bridge-answer-error';
 import { BridgeRequests } from '../transport/bridge-requests';
-import { FlashGate, FlashGateFigures } from '../flash/flash-gate';
+import { answerAccepted } from '../transport/answer-accepted';
+import { FlashGate } from '../flash/flash-gate';
 import { HUE_CONFIG } from '../hue-config';
-import { LampCommandGovernor } from './lamp-command-governor';
-import {
-  BUDGET_WINDOW_MS,
-  DEFAULT_LAMP_BUDGET,
-  LampCommandFigures,
-  answerAccepted,
-} from './lamp-command-options';
+import { BUDGET_WINDOW_MS, DEFAULT_LAMP_BUDGET } from './lamp-budget';
 import { LampInventory } from './lamp-inventory';
-import { LightState } from './light';
+import { LampState, setsColour } from './lamp-state';
+import { LampThrottle } from './lamp-throttle';
+import { LampTraffic } from './lamp-traffic';
 
 /**
  * Commands that leave a second apart may arrive closer together: the network
@@ -30,13 +27,6 @@ export interface LampCommandFailure {
   readonly context: string;
 }
 
-/** The figures of the lamp commands so far, with the game colour changes behind them. */
-export interface LampTraffic extends LampCommandFigures {
-  colourChanges: number;
-  /** What the flash guard did. */
-  flashes: FlashGateFigures;
-}
-
 /** A state sequence under way for one lamp (a restore): what is left of it, and who waits. */
 interface Sequence {
   generation: number;
@@ -47,27 +37,30 @@ interface Sequence {
 }
 
 /**
- * The lamp commands of the app, through one governor: per lamp only the newest
- * wanted state waits, unchanged states stay at home, and all lamps together
- * keep within the bridge's budget of commands a second. Answers are merged into
- * the lamp records; a lamp that refuses a state because it is off is switched
- * on; other failures are told on `failures$`. Sequences (restores) are never
- * merged, and tell whether the bridge took all of them.
+ * Sends the app's lamp commands, each through one throttle and the flash gate:
+ * per lamp only the newest wanted state waits, a state the lamp already has is
+ * not sent again, and all lamps together keep within the bridge's budget of
+ * commands a second. Reads each answer: it is merged into the lamp records; a
+ * lamp that refuses a state because it is off is switched on; other failures
+ * are told on `failures$`. Runs sequences (restores), which are never merged,
+ * and tells whether the bridge took all of them.
  */
 @Injectable({ providedIn: 'root' })
-export class LampCommands {
+export class LampSender {
   private readonly requests = inject(BridgeRequests);
   private readonly inventory = inject(LampInventory);
   private readonly failuresSubject = new Subject<LampCommandFailure>();
-  private readonly sentSubject = new Subject<{ id: string; body: LightState }>();
-  private readonly governor: LampCommandGovernor;
+  private readonly sentSubject = new Subject<{ id: string; body: LampState }>();
+  private readonly throttle: LampThrottle;
   /** No lamp flashes more than three times a second: a dark step waits, a fade grows. */
   private readonly gate: FlashGate;
   private readonly sequences = new Map<string, Sequence>();
   /** Per lamp: what it was last asked for, and the app's own `hex` going with an xy. */
   private readonly contexts = new Map<string, string>();
-  private readonly hexes = new Map<string, { hex: unknown; xy: unknown }>();
+  private readonly hexes = new Map<string, { hex: string; xy: LampState['xy'] }>();
   private generation = 0;
+  /** Bumped by `forget`: what commands sent before it come back with changes nothing. */
+  private epoch = 0;
   private colourChanges = 0;
 
   /** Failed lamp commands (not those of sequences: their outcome is the sequence's own). */
@@ -82,11 +75,11 @@ export class LampCommands {
     const budget = inject(HUE_CONFIG).lampBudget ?? DEFAULT_LAMP_BUDGET;
     // A colour is never kept waiting longer than one slot of the budget.
     const slotMs = BUDGET_WINDOW_MS / (budget >= 1 ? budget : DEFAULT_LAMP_BUDGET);
-    this.gate = new FlashGate((id, body) => this.governor.want(id, body), { slotMs });
-    this.governor = new LampCommandGovernor((id, body) => this.send(id, body), {
+    this.gate = new FlashGate((id, body) => this.throttle.want(id, body), { slotMs });
+    this.throttle = new LampThrottle((id, body) => this.send(id, body), {
       budget,
       windowMs: BUDGET_WINDOW_MS + ARRIVAL_MARGIN_MS,
-      guard: (id, body, fixed) => this.gate.pass(id, body, fixed),
+      gate: (id, body, fixed) => this.gate.pass(id, body, fixed),
     });
     // What each lamp shows when listed, before the app sends it anything.
     this.inventory.lights$.subscribe((lights) =>
@@ -102,16 +95,16 @@ export class LampCommands {
    * Asks for a lamp state (merged with what still waits for the lamp). `hex`
    * goes into the lamp record with the body's xy, never to the bridge.
    */
-  want(id: string, body: LightState, context: string, hex?: unknown): void {
+  want(id: string, body: LampState, context: string, hex?: string): void {
     if (!isLampId(id)) {
       return;
     }
     this.contexts.set(id, context);
     this.gate.wanted(id);
     if (hex !== undefined) {
-      this.hexes.set(id, { hex, xy: body['xy'] });
+      this.hexes.set(id, { hex, xy: body.xy });
     }
-    this.governor.want(id, body);
+    this.throttle.want(id, body);
   }
 
   /** Counts a game colour change, for the figures. */
@@ -124,7 +117,7 @@ export class LampCommands {
    * for it. Resolves true once the bridge has taken all of them; false when one
    * failed, or when they were dropped before they went out.
    */
-  sequence(id: string, bodies: readonly LightState[]): Promise<boolean> {
+  sequence(id: string, bodies: readonly LampState[]): Promise<boolean> {
     if (!isLampId(id) || bodies.length === 0) {
       return Promise.resolve(bodies.length === 0);
     }
@@ -138,23 +131,23 @@ export class LampCommands {
         ok: true,
         waiters: [...(waiting?.waiters ?? []), resolve],
       });
-      this.governor.wantSequence(id, bodies);
+      this.throttle.wantSequence(id, bodies);
     });
   }
 
   /** The settable state the lamp holds by the app's accepted commands, if known. */
-  lastSent(id: string): LightState | undefined {
-    return this.governor.lastSent(id);
+  lastSent(id: string): LampState | undefined {
+    return this.throttle.lastSent(id);
   }
 
   /** Whether a command waits or is on the way. */
   get busy(): boolean {
-    return this.governor.busy;
+    return this.throttle.busy;
   }
 
   figures(): LampTraffic {
     return {
-      ...this.governor.figures(),
+      ...this.throttle.figures(),
       colourChanges: this.colourChanges,
       flashes: this.gate.figures(),
     };
@@ -162,7 +155,8 @@ export class LampCommands {
 
   /** Nothing waits any more and nothing is known of the lamps; waiting sequences fail. */
   forget(): void {
-    this.governor.forget();
+    this.epoch++;
+    this.throttle.forget();
     this.gate.forget();
     const sequences = [...this.sequences.values()];
     this.sequences.clear();
@@ -172,8 +166,8 @@ export class LampCommands {
     }
   }
 
-  /** The governor's send: one PUT, its answer read; always settles. */
-  private async send(id: string, body: LightState): Promise<unknown> {
+  /** The throttle's send: one PUT, its answer read; always settles. */
+  private async send(id: string, body: LampState): Promise<unknown> {
     const sequence = this.sequences.get(id);
     const counted = sequence && sequence.toSend > 0 ? sequence.generation : undefined;
     if (sequence && counted !== undefined) {
@@ -183,17 +177,21 @@ export class LampCommands {
     if (counted === undefined) {
       this.sentSubject.next({ id, body });
     }
+    const epoch = this.epoch;
     let answer: unknown;
     let ok = false;
     try {
       answer = await firstValueFrom(this.requests.api('PUT', `/lights/${id}/state`, body));
+      if (epoch !== this.epoch) {
+        return answer;
+      }
       ok = this.take(id, body, answer, counted !== undefined);
       if (ok && counted !== undefined) {
         this.sentSubject.next({ id, body });
       }
       return answer;
     } catch (error) {
-      if (counted === undefined) {
+      if (counted === undefined && epoch === this.epoch) {
         this.failuresSubject.next({ error, context: this.contexts.get(id) ?? 'state' });
       }
       throw error;
@@ -205,14 +203,14 @@ export class LampCommands {
   }
 
   /** Reads a command's answer; whether the bridge took the whole body. */
-  private take(id: string, body: LightState, answer: unknown, inSequence: boolean): boolean {
+  private take(id: string, body: LampState, answer: unknown, inSequence: boolean): boolean {
     const error = BridgeAnswerError.of(answer);
     if (!error) {
       const hex = this.hexes.get(id);
-      const merged = { ...body };
-      if (hex && JSON.stringify(hex.xy) === JSON.stringify(body['xy'])) {
-        merged['hex'] = hex.hex;
-      } else if ('xy' in body || 'ct' in body || 'hue' in body) {
+      let merged = body;
+      if (hex && JSON.stringify(hex.xy) === JSON.stringify(body.xy)) {
+        merged = { ...body, hex: hex.hex };
+      } else if (setsColour(body)) {
         this.hexes.delete(id);
       }
       this.inventory.setState(id, merged);
@@ -224,7 +222,7 @@ export class LampCommands {
     if (error.lampOff) {
       // The refused state is not sent again. A body that switched the lamp on
       // was refused anyway: switching on once more would loop.
-      if (body['on'] !== true) {
+      if (body.on !== true) {
         this.want(id, { on: true, transitiontime: 1 }, 'on');
       }
     } else {
