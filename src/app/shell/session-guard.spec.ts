@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree } from '@angular/router';
 import { of } from 'rxjs';
+import { captureConsole } from '../../testing/console-capture';
 import { hueTestBed } from '../../testing/hue-test-bed';
 import { storageKey } from '../core/app-identity';
 import { FakeWebBackend, Outcome } from '../../testing/fake-http';
@@ -150,6 +151,7 @@ describe('SessionGuard start-up decision', () => {
   });
 
   it('lands on the Oops screen alone when the bridge fails, keeping the stored selection', async () => {
+    const log = captureConsole();
     const { landing, navigations, storage } = await decide({
       apiUrl: API,
       stored: '["1"]',
@@ -157,6 +159,7 @@ describe('SessionGuard start-up decision', () => {
     });
     expect([landing, navigations]).toEqual(['/onboardingOops', 1]);
     expect(storage.get(LIGHTS_KEY)).toBe('["1"]');
+    expect(log.lines()).toEqual([expect.stringMatching(/^hue: lights failed/)]);
   });
 
   it('asks for the lamp list so that a bridge that moved is looked for first', async () => {
@@ -209,6 +212,7 @@ describe('SessionGuard start-up decision', () => {
 
     it('looks for a silent bridge for 10 s, showing the search, before the Oops screen', async () => {
       vi.useFakeTimers();
+      const log = captureConsole();
       try {
         const bed = start({ id: ID, answer: () => ({ fail: 0 }) });
         await bed.credentials.set(API_KEY, API);
@@ -222,6 +226,7 @@ describe('SessionGuard start-up decision', () => {
         expect(bed.navigate).toHaveBeenCalledTimes(1);
         expect(bed.navigate).toHaveBeenCalledWith(['onboardingOops']);
         expect(bed.credentials.entries.get(API_KEY)).toBe(API);
+        expect(log.lines()).toEqual(['hue: lights failed: HTTP 0']);
       } finally {
         vi.useRealTimers();
       }
