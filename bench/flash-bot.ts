@@ -22,6 +22,7 @@ import { BridgeSimulator } from '../tools/bridge-sim/bridge-simulator';
 import { addressOf, serveApp } from '../tools/static-server';
 import { report } from './figures';
 import { launchLoopbackBrowser } from './loopback-browser';
+import { levelsUpTo, storedProgress } from '../e2e/stored-progress';
 
 const DIST = 'dist/hue-color-games/browser';
 /** One lamp of each gamut: a LightStrip (A), a first bulb (B), a current bulb (C). */
@@ -37,12 +38,9 @@ type Game = 'swipe' | 'memory' | 'order';
 
 const levelsOf: Record<Game, number[]> = { swipe: [10, 19], memory: [24], order: [30] };
 
-/** Every level open. */
-function progress(): string {
-  const levels = () =>
-    Array.from({ length: 31 }, (_, level) => ({ level, finished: level > 0, score: 0 }));
-  return JSON.stringify({ swipe: levels(), memory: levels(), order: levels() });
-}
+/** Every level finished, so that every one is open. */
+const everyLevel = levelsUpTo(30);
+const progress = () => storedProgress({ swipe: everyLevel, memory: everyLevel, order: everyLevel });
 
 /** The CSS colour of the game colour the app last sent lamp 10 (gamut C), '' for none. */
 function lampColour(sim: BridgeSimulator, since = 0): string[] {

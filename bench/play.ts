@@ -10,251 +10,24 @@
  */
 import { existsSync } from 'node:fs';
 import { Server } from 'node:http';
-import { Browser, Page } from 'playwright-core';
-import { gamePalette } from '../src/app/core/rules/palettes';
+import { Browser } from 'playwright-core';
+import { storedProgress } from '../e2e/stored-progress';
 import { addressOf, serveApp } from '../tools/static-server';
 import { ms, percentile, report } from './figures';
 import { lampTraffic } from './lamp-traffic';
 import { launchLoopbackBrowser, watchForeignRequests } from './loopback-browser';
+import { Game, memoryRound, openGame, orderRound, swipeRound } from './play-rounds';
+import { TASK_LIMIT_MS, traced } from './trace';
 
 const DIST = 'dist/hue-color-games/browser';
 const CPU_SLOWDOWN = 6;
-/** The longest main-thread task allowed. */
-const TASK_LIMIT_MS = 50;
 const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string } };
-}
-
-/** Durations in ms of the renderer main thread's tasks in a trace. */
-function mainThreadTasks(trace: Buffer): number[] {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const main = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const onMain = (e: TraceEvent) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`);
-  const tasks = traceEvents.filter(
-    (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && onMain(e),
-  );
-  if (process.env['BENCH_DEBUG']) {
-    for (const task of tasks.filter((t) => (t.dur ?? 0) > TASK_LIMIT_MS * 1000)) {
-      const inside = traceEvents.filter(
-        (e) =>
-          onMain(e) &&
-          e !== task &&
-          e.ts >= task.ts &&
-          e.ts + (e.dur ?? 0) <= task.ts + (task.dur ?? 0) &&
-          (e.dur ?? 0) > 2000,
-      );
-      const what = inside
-        .map((e) => {
-          const where = e.args?.data?.url ?? e.args?.data?.functionName ?? '';
-          return `${e.name}${where ? ` ${where.split('/').pop()}` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`;
-        })
-        .slice(0, 12);
-      console.log(`task ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${what.join(' | ')}`);
-    }
-  }
-  return tasks.map((e) => (e.dur ?? 0) / 1000);
-}
-
-function progress(open: Record<string, number>): string {
-  const levels = () =>
-    Array.from({ length: 31 }, (_, level) => ({ level, finished: false, score: 0 }));
-  const stored: Record<string, { level: number; finished: boolean; score: number }[]> = {
-    swipe: levels(),
-    memory: levels(),
-    order: levels(),
-  };
-  for (const [game, upTo] of Object.entries(open)) {
-    for (let level = 1; level <= upTo; level++) {
-      stored[game][level].finished = true;
-    }
-  }
-  return JSON.stringify(stored);
-}
-
-/** Frame timestamps while `during` runs. */
-async function frames(page: Page, during: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const w = window as unknown as { frameTimes: number[]; framing: boolean };
-    w.frameTimes = [];
-    w.framing = true;
-    const tick = (t: number) => {
-      w.frameTimes.push(t);
-      if (w.framing) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await during();
-  const times = await page.evaluate(() => {
-    const w = window as unknown as { frameTimes: number[]; framing: boolean };
-    w.framing = false;
-    return w.frameTimes;
-  });
-  return times.slice(1).map((t, i) => t - times[i]);
-}
-
-/** The CSS colour of the game colour layer, or null while it is out. */
-const gameColour = (page: Page) =>
-  page.evaluate(() => {
-    const layer = document.querySelector('app-background [data-testid="game-colour"]');
-    if (!layer || layer.classList.contains('faded')) return null;
-    return getComputedStyle(layer).backgroundImage.match(/rgba?\([^)]*\)/)?.[0] ?? null;
-  });
-
-/** Opens a game screen from its levels page, as a player's tap does. */
-async function openGame(page: Page, game: Game): Promise<void> {
-  await page.getByTestId(game === 'order' ? 'level-2' : 'level-1').click({ force: true });
-  await page.getByTestId(game === 'swipe' ? 'start-card' : 'explanation').waitFor();
-  // the screen's entry animation
-  await page.waitForTimeout(600);
-}
-
-async function swipeRound(page: Page): Promise<number[]> {
-  await page.getByTestId('start-card').tap();
-  await page.waitForFunction(() => document.querySelector('[data-testid="card-0"]'));
-  const intervals: number[] = [];
-  const cdp = await page.context().newCDPSession(page);
-  for (let card = 0; card < 6; card++) {
-    const top = page.getByTestId('card-0');
-    if ((await top.count()) === 0) break;
-    const box = await top.boundingBox();
-    if (!box) break;
-    const symbol = await top.evaluate((el) => {
-      const bulb = el.querySelector('[data-testid="card-symbol"]');
-      return bulb ? getComputedStyle(bulb).fill : null;
-    });
-    const right = symbol === (await gameColour(page));
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    const dx = right ? 160 : -160;
-    intervals.push(
-      ...(await frames(page, async () => {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-        for (let step = 1; step <= 12; step++) {
-          await cdp.send('Input.dispatchTouchEvent', {
-            type: 'touchMove',
-            touchPoints: [{ x: x + (dx * step) / 12, y }],
-          });
-        }
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-        await page.waitForTimeout(400);
-      })),
-    );
-  }
-  await cdp.detach();
-  return intervals;
-}
-
-async function memoryRound(page: Page): Promise<void> {
-  await page.getByTestId('explanation').click();
-  // the pattern shows for a few seconds, then the player taps
-  await page.waitForTimeout(6000);
-  for (let i = 0; i < 9; i++) {
-    if ((await page.getByTestId('explanation').count()) > 0) break;
-    await page
-      .getByTestId(`tile-${i}`)
-      .tap({ timeout: 2000 })
-      .catch(() => undefined);
-    await page.waitForTimeout(300);
-  }
-}
-
-async function orderRound(page: Page): Promise<number[]> {
-  // level 2: two tiles, and the wheel turns after every repeat
-  await page.evaluate(() => {
-    const w = window as unknown as { shown: string[] };
-    w.shown = [];
-    let lit = false;
-    const look = () => {
-      const layer = document.querySelector('[data-testid="game-colour"]');
-      const colour = layer?.getAttribute('data-color') ?? '';
-      const on = !!colour && !layer?.classList.contains('faded');
-      if (on && !lit) {
-        w.shown.push(colour);
-      }
-      lit = on;
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-  const short = () =>
-    page.evaluate(() => document.querySelector('[data-testid="short"]')?.textContent ?? '');
-  await page.getByTestId('explanation').click();
-  const intervals: number[] = [];
-  for (let turn = 0; turn < 3; turn++) {
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="short"]')?.textContent?.includes('Repeat'),
-      undefined,
-      { timeout: 20000 },
-    );
-    const shown = await page.evaluate(() => {
-      const w = window as unknown as { shown: string[] };
-      const seen = w.shown;
-      w.shown = [];
-      return seen;
-    });
-    for (const [i, name] of shown.entries()) {
-      const hex = gamePalette.find((color) => color.text === name)?.hex;
-      const box = await page
-        .locator(`[data-testid="wheel"] g.tile[fill="${hex}"]`)
-        .first()
-        .boundingBox();
-      if (!box) return intervals;
-      const tap = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      if (i < shown.length - 1) {
-        await tap();
-        await page.waitForTimeout(150);
-      } else {
-        // the last tap of a repeat turns the wheel (0.2 s)
-        intervals.push(
-          ...(await frames(page, async () => {
-            await tap();
-            await page.waitForTimeout(600);
-          })),
-        );
-      }
-    }
-    if (!(await short()).includes('Watch') && (await page.getByTestId('explanation').count()) > 0) {
-      break;
-    }
-  }
-  return intervals;
-}
-
-type Game = 'swipe' | 'memory' | 'order';
 
 interface Played {
   opening: number[];
   playing: number[];
   intervals: number[];
   foreign: string[];
-}
-
-/** The main-thread tasks while `during` runs. */
-async function traced(
-  browser: Browser,
-  page: Page,
-  during: () => Promise<void>,
-): Promise<number[]> {
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
-  // stopped even when `during` fails, or the next tracing would not start
-  const outcome = await during().then(
-    () => null,
-    (error: unknown) => ({ error }),
-  );
-  const trace = await browser.stopTracing();
-  if (outcome) throw outcome.error;
-  return mainThreadTasks(trace);
 }
 
 async function play(browser: Browser, url: string, game: Game): Promise<Played> {
@@ -268,7 +41,7 @@ async function play(browser: Browser, url: string, game: Game): Promise<Played> 
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript({
     content: `localStorage.setItem(${JSON.stringify(key('lights'))}, '[]');
-      localStorage.setItem(${JSON.stringify(key('levels'))}, ${JSON.stringify(progress({ order: 1 }))});`,
+      localStorage.setItem(${JSON.stringify(key('levels'))}, ${JSON.stringify(storedProgress({ order: [1] }))});`,
   });
   const page = await context.newPage();
   let intervals: number[] = [];

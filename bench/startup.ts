@@ -7,13 +7,11 @@
  * what the page before left running, weighs on all of them.
  * Needs the builds of bench/builds.ts. Exits non-zero when a target is missed.
  */
-import { readFileSync } from 'node:fs';
 import { Server } from 'node:http';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { Browser } from 'playwright-core';
 import { addressOf, serveApp } from '../tools/static-server';
 import { Build, browserDir, builds } from './builds';
+import { initialJs, sizes } from './bundle-sizes';
 import { ms, percentile, report } from './figures';
 import { launchLoopbackBrowser, watchForeignRequests } from './loopback-browser';
 
@@ -58,58 +56,6 @@ interface Load {
   foreign: string[];
   /** The script files the page fetched. */
   scripts: string[];
-}
-
-interface StatsOutput {
-  imports: { path: string; kind: string }[];
-  entryPoint?: string;
-}
-
-function readStats(build: Build): Record<string, StatsOutput> {
-  return (
-    JSON.parse(readFileSync(join(build.out, 'stats.json'), 'utf8')) as {
-      outputs: Record<string, StatsOutput>;
-    }
-  ).outputs;
-}
-
-/** `from` and every chunk it imports statically, transitively. */
-function staticClosure(outputs: Record<string, StatsOutput>, from: string[]): Set<string> {
-  const seen = new Set<string>();
-  const todo = [...from];
-  while (todo.length > 0) {
-    const file = todo.pop() as string;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const { path, kind } of outputs[file]?.imports ?? []) {
-      if (kind === 'import-statement' && path.endsWith('.js')) todo.push(path);
-    }
-  }
-  return seen;
-}
-
-function sizes(build: Build, files: Iterable<string>): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(join(browserDir(build), file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
-
-/** The JavaScript the page needs before it can start: main and its static imports. */
-function initialJs(build: Build) {
-  const outputs = readStats(build);
-  const main = Object.keys(outputs).find((f) => /^main-.*\.js$/.test(f));
-  if (!main) {
-    throw new Error(`no main script in the stats of ${build.out}`);
-  }
-  const initial = staticClosure(outputs, [main]);
-  const html = readFileSync(join(browserDir(build), 'index.html'), 'utf8');
-  const preloaded = [...initial].filter((f) => html.includes(f)).length;
-  return { ...sizes(build, initial), files: initial.size, preloaded, initial };
 }
 
 /**

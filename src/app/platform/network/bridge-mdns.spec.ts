@@ -1,45 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import {
+  FakeZeroconf,
+  announcedBridge as bridge,
+  zeroconfService as service,
+} from '../../../testing/fake-zeroconf';
+import {
   AbsentBridgeMdns,
   BridgeMdns,
   MdnsBridge,
   ZeroconfBridgeMdns,
   ZeroconfBrowser,
 } from './bridge-mdns';
-
-type Callback = (event: unknown, error?: unknown) => void;
-
-/** Stands in for capacitor-zeroconf: events are emitted by the test in the plugin's shapes. */
-class FakeZeroconf implements ZeroconfBrowser {
-  callback?: Callback;
-  readonly watch = vi.fn(async (_request: unknown, callback: Callback): Promise<unknown> => {
-    this.callback = callback;
-    return 'callback-1';
-  });
-  readonly unwatch = vi.fn(async (): Promise<void> => undefined);
-  readonly close = vi.fn(async (): Promise<void> => undefined);
-
-  emit(action: string, service: unknown): void {
-    this.callback?.({ action, service });
-  }
-}
-
-function service(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    domain: 'local.',
-    type: '_hue._tcp.',
-    name: 'Philips Hue - 1A2B3C',
-    port: 443,
-    hostname: '001788fffe1a2b3c.local.',
-    ipv4Addresses: ['192.168.1.20'],
-    ipv6Addresses: ['fe80::217:88ff:fe1a:2b3c'],
-    txtRecord: { bridgeid: '001788FFFE1A2B3C', modelid: 'BSB002' },
-    ...overrides,
-  };
-}
-
-const bridge: MdnsBridge = { internalipaddress: '192.168.1.20', port: 443, id: '001788fffe1a2b3c' };
 
 describe('BridgeMdns', () => {
   let plugin: FakeZeroconf;
@@ -249,82 +221,6 @@ describe('BridgeMdns', () => {
       plugin.emit('removed', service({ name: undefined }));
       await vi.advanceTimersByTimeAsync(500);
       expect(browse.result).toEqual([bridge]);
-    });
-  });
-
-  describe('failures', () => {
-    it.each<[string, () => void]>([
-      ['the plugin does not load', () => load.mockRejectedValueOnce(new Error('no plugin'))],
-      ['the watch is refused', () => plugin.watch.mockRejectedValueOnce(new Error('denied'))],
-    ])('finds nothing at once when %s', async (_case, arrange) => {
-      arrange();
-      const browse = await start();
-      expect(browse.result).toEqual([]);
-    });
-
-    it('ends with what it found when the browse reports an error', async () => {
-      const browse = await start();
-      plugin.emit('resolved', service());
-      plugin.callback?.(null, { message: 'NSNetServicesErrorCode -72008' });
-      await vi.advanceTimersByTimeAsync(0);
-      expect(browse.result).toEqual([bridge]);
-      plugin.emit('resolved', service({ name: 'Late', ipv4Addresses: ['192.168.1.30'] }));
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(browse.result).toEqual([bridge]);
-    });
-
-    it('does not start watching once its time is over', async () => {
-      let loaded!: (plugin: ZeroconfBrowser) => void;
-      load.mockReturnValueOnce(new Promise((resolve) => (loaded = resolve)));
-      const browse = await start();
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(browse.result).toEqual([]);
-      loaded(plugin);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(plugin.watch).not.toHaveBeenCalled();
-    });
-
-    it('ends within its time when the plugin never answers', async () => {
-      load.mockReturnValueOnce(new Promise(() => undefined));
-      const browse = await start();
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(browse.result).toEqual([]);
-    });
-  });
-
-  describe('one browse at a time', () => {
-    it('shares a running browse between callers', async () => {
-      const first = mdns.browse();
-      const second = mdns.browse();
-      expect(second).toBe(first);
-      await vi.advanceTimersByTimeAsync(0);
-      plugin.emit('resolved', service());
-      await vi.advanceTimersByTimeAsync(500);
-      await expect(first).resolves.toEqual([bridge]);
-      expect(plugin.watch).toHaveBeenCalledTimes(1);
-    });
-
-    it('watches again only after the last browse was closed, and even when close fails', async () => {
-      let closed!: () => void;
-      plugin.close.mockReturnValueOnce(new Promise((resolve) => (closed = resolve)));
-      const first = await start();
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(first.result).toEqual([]);
-
-      plugin.close.mockRejectedValueOnce(new Error('"ZeroConf.close()" is not implemented on ios'));
-      const second = await start();
-      expect(plugin.watch).toHaveBeenCalledTimes(1);
-      closed();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(plugin.watch).toHaveBeenCalledTimes(2);
-      plugin.emit('resolved', service());
-      await vi.advanceTimersByTimeAsync(500);
-      expect(second.result).toEqual([bridge]);
-
-      const third = await start();
-      expect(plugin.watch).toHaveBeenCalledTimes(3);
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(third.result).toEqual([]);
     });
   });
 });
