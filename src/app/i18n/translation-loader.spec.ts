@@ -33,7 +33,7 @@ describe('TranslationLoader', () => {
     expect(native.requests).toEqual([]);
   });
 
-  it('has English at hand without a request, and fetches another language when it is chosen', async () => {
+  it('has English without a request, and fetches another language when it is chosen', async () => {
     const { loader, web, native } = loaderBed();
     await expect(firstValueFrom(loader.getTranslation('en'))).resolves.toEqual(catalogues.en);
     expect(web.urls()).toEqual([]);

@@ -4,7 +4,7 @@ import { LampSelection } from '../hue/lamps/lamp-selection';
 import { HueLoader } from '../hue/hue-loader';
 import { NavigationService } from '../navigation/navigation-service';
 
-/** Screens the start-up decision gives way to when the run was opened on them. */
+/** Screens the start-up decision leaves open when the run was opened on them. */
 const DEEP_LINKS = /^\/(settings|levels\/[a-z]+|swipe|memory|order)\/?$/;
 
 /**

@@ -205,7 +205,7 @@ export class BridgeDiscovery {
     this.stopIpCheck(false);
   }
 
-  /** Scans the network of `address`; a scan already under way gives way to it. */
+  /** Scans the network of `address`; a scan already running is stopped first. */
   private networkSucces(address: string): void {
     this.scanning?.unsubscribe();
     const scan = new Subscription();

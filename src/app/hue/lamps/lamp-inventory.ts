@@ -57,7 +57,7 @@ function showsColour(state: Record<string, unknown>): boolean {
 /**
  * The bridge's colour lamps with their rooms and last known states. Each
  * listing tells the first-state store what the lamps show. A failure reset
- * empties only the list on show.
+ * empties only the list shown.
  */
 @Injectable({ providedIn: 'root' })
 export class LampInventory {
@@ -149,7 +149,7 @@ export class LampInventory {
     this.lampsSubject.next([]);
   }
 
-  /** Empties the lamp list on show (after a failure reset). */
+  /** Empties the lamp list shown (after a failure reset). */
   clearShown(): void {
     this.lampsSubject.next([]);
   }

@@ -60,7 +60,7 @@ describe('LampSender', () => {
     hue.handleError(new Error('gone'), 'test');
     web.failAll();
     await vi.advanceTimersByTimeAsync(10000);
-    // the command failed for good, after the transport's retries
+    // the command failed finally, after the transport's retries
     expect(web.puts).toBe(3);
     expect(resets).toEqual(['test']);
     expect(captured.lines()).toEqual(['hue: test failed: Error']);
