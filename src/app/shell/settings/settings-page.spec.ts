@@ -9,6 +9,7 @@ import { FakeVibrator } from '../../../testing/fake-vibrator';
 import { FakePlatformInfo } from '../../../testing/hue-test-bed';
 import { SOUND_KEY, VIBRATE_KEY } from '../../core/sound-service';
 import { HueService } from '../../hue/hue-service';
+import { LampSelection } from '../../hue/lamps/lamp-selection';
 import { AudioPlayer } from '../../platform/audio/audio-player';
 import { DeviceLanguage } from '../../platform/device-language';
 import { KeyValueStorage } from '../../platform/key-value-storage';
@@ -33,10 +34,7 @@ function setup(
   const platform = new DevicePlatform();
   platform.platform = options.platform ?? 'web';
   platform.ipad = options.ipad ?? false;
-  const hue = {
-    selectedIds$: new BehaviorSubject<string[]>([]),
-    apiURL$: new BehaviorSubject<string>(''),
-  };
+  const hue = { apiURL$: new BehaviorSubject<string>('') };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -64,7 +62,8 @@ function setup(
   /** What the switch shows. */
   const shows = (testId: 'sound' | 'vibration') =>
     (find(testId) as (HTMLElement & { checked?: boolean }) | null)?.checked;
-  return { fixture, storage, player, vibrator, hue, navigate, find, text, flip, shows };
+  const selection = TestBed.inject(LampSelection);
+  return { fixture, storage, player, vibrator, hue, selection, navigate, find, text, flip, shows };
 }
 
 describe('app-settings', () => {
@@ -169,17 +168,19 @@ describe('app-settings', () => {
     [['1', '2'], '2 lamps connected'],
     [['1', '2', '3'], '3 lamps connected'],
   ])('with the lamps %j selected reads "%s"', (ids, line) => {
-    const { hue, find, text, fixture } = setup();
-    hue.selectedIds$.next(ids);
+    const { selection, find, text, fixture } = setup();
+    selection.selectLights(ids);
     fixture.detectChanges();
     expect(text(find('lamp-count'))).toBe(line);
   });
 
-  it('stops following the selection when the screen closes', () => {
-    const { hue, fixture } = setup();
-    expect(hue.selectedIds$.observed).toBe(true);
-    fixture.destroy();
-    expect(hue.selectedIds$.observed).toBe(false);
+  it('follows a change of the selection while it is open', () => {
+    const { selection, find, text, fixture } = setup();
+    selection.selectLights(['1', '2']);
+    fixture.detectChanges();
+    selection.selectLights(['1']);
+    fixture.detectChanges();
+    expect(text(find('lamp-count'))).toBe('1 lamp connected');
   });
 
   it.each([

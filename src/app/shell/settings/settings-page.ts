@@ -6,13 +6,13 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ToggleChangeEventDetail } from '@ionic/angular';
 import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { SOUND_KEY, SoundService, VIBRATE_KEY } from '../../core/sound-service';
 import { HueService } from '../../hue/hue-service';
+import { LampSelection } from '../../hue/lamps/lamp-selection';
 import { PlatformInfo } from '../../platform/platform-info';
 import { Block } from '../../ui/block';
 import { Press } from '../../ui/press';
@@ -37,13 +37,14 @@ export type SettingSwitch = 0 | 1;
 export class SettingsPage {
   private readonly sound = inject(SoundService);
   private readonly hue = inject(HueService);
+  private readonly selection = inject(LampSelection);
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(PlatformInfo);
 
   protected readonly settingSound = signal(this.sound.settingSound);
   readonly settingVibrate = signal(this.sound.settingVibrate);
   /** How many lamps are selected for the games. */
-  protected readonly nrOfLights = signal(0);
+  protected readonly nrOfLights = computed(() => this.selection.selectedIds().length);
   readonly isiOS = this.platform.isIos();
   /** An iPad cannot vibrate: no vibration row there. */
   protected readonly canVibrate = !this.platform.isIpad();
@@ -61,9 +62,6 @@ export class SettingsPage {
       this.sound.setSetting(VIBRATE_KEY, false);
       this.settingVibrate.set(false);
     }
-    this.hue.selectedIds$
-      .pipe(takeUntilDestroyed())
-      .subscribe((ids) => this.nrOfLights.set(ids.length));
   }
 
   /**
