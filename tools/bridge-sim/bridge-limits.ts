@@ -10,7 +10,10 @@ export interface BridgeLimits {
   groupRate: number;
   /** How many commands of each kind may wait their turn; one more is refused. */
   queueLimit: number;
-  /** Added to every request to the bridge API and /description.xml, in ms. */
+  /**
+   * Waited before every answer of the bridge API and /description.xml, CORS
+   * preflights included, in ms: a slow bridge.
+   */
   latencyMs: number;
 }
 
