@@ -127,3 +127,22 @@ describe('the start-up decision with a bridge that moved to another address', ()
     expect(bed.hue.apiUrl).not.toBe(`${moved}/api/${paired.user}`);
   });
 });
+
+describe('the discovery service after it failed', () => {
+  beforeEach(async () => {
+    await sim.resetForHttp();
+  });
+
+  it('is asked again at the next search, which finds the bridge', async () => {
+    const captured = captureConsole();
+    const { hue } = hueTestBed({ discoveryUrl: `${home}/discovery` });
+    await sim.control('POST', 'discovery', { mode: 'fail' });
+    expect(await firstValueFrom(hue.discover())).toEqual([]);
+    await sim.control('POST', 'discovery', { mode: 'normal' });
+    expect(await firstValueFrom(hue.discover())).toEqual([
+      { id: await simBridgeId(), internalipaddress: sim.host },
+    ]);
+    expect((await sim.paths('GET')).filter((path) => path === '/discovery')).toHaveLength(2);
+    expect(captured.lines()).toEqual(['hue: discover failed: HTTP 503']);
+  });
+});
