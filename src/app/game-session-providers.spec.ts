@@ -20,6 +20,17 @@ describe('the game session as the app provides it', () => {
     expect(game.state.hueMode()).toBe(HueMode.Off);
   });
 
+  it('counts only the selected colour lamps that can be reached', () => {
+    const { game, hue, selection } = gameTestBed();
+    const away = (id: string) => new Light(id, 'Unreachable', true, 'Lamp', 'Signify', {});
+    const there = (id: string) => new Light(id, 'Living', true, 'Lamp', 'Signify', {});
+    selection.selectLights(['1', '2']);
+    hue.lights$.next([away('1'), away('2')]);
+    expect(game.state.hueMode()).toBe(HueMode.Off);
+    hue.lights$.next([away('1'), there('2')]);
+    expect(game.state.hueMode()).toBe(HueMode.Color);
+  });
+
   it('plays the level tables of all three games, 31 levels each', () => {
     const { game } = gameTestBed();
     expect(gameIds.map((id) => game.allGames[id].length)).toEqual([31, 31, 31]);

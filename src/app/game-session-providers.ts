@@ -20,16 +20,16 @@ export const levelTablesLoaded: CanActivateFn = () =>
     .then(() => true);
 
 /**
- * Where the game colour goes: `Color` while at least one selected lamp can show
- * colours (its `colormode` is set), otherwise `Off`; `Off` too while no lamp is
- * selected or none is known.
+ * Where the game colour goes: `Color` while at least one selected lamp is
+ * reachable and can show colours (its `colormode` is set), otherwise `Off`;
+ * `Off` too while no lamp is selected or none is known.
  */
 export function lampHueMode(
   hue: Pick<HueService, 'selectedIds$' | 'lights$'>,
 ): Observable<HueMode> {
   return combineLatest([hue.selectedIds$, hue.lights$]).pipe(
     map(([ids, lights]) =>
-      ids.length > 0 && lights.some((light) => light.colormode && ids.includes(light.id))
+      lights.some((light) => light.colormode && light.reachable && ids.includes(light.id))
         ? HueMode.Color
         : HueMode.Off,
     ),

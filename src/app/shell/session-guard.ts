@@ -9,8 +9,8 @@ const DEEP_LINKS = /^\/(settings|levels\/[a-z]+|swipe|memory|order)\/?$/;
 
 /**
  * Decides once a run where the player starts, whichever route the run was
- * opened on: the connection flow on a very
- * first run, the lamp selection when no chosen lamp is reachable, the Oops
+ * opened on: the connection flow on a very first run, the lamp selection
+ * when no chosen lamp is reachable (they stay chosen all the same), the Oops
  * screen when the bridge fails, the start screen otherwise. A bridge that
  * does not answer at its stored address is first looked for at a new one.
  * A player who plays without lamps gets the start screen within the first
@@ -83,13 +83,14 @@ export class SessionGuard {
         return;
       }
       relocation.rememberIfUnknown();
-      const reachable = selection.filter((id) =>
-        lights.some((light) => light.id === id && light.reachable),
-      );
-      if (reachable.length < selection.length) {
-        hue.selectLights(reachable);
+      // A chosen lamp that can't be reached now stays chosen, to take part again once it can;
+      // a lamp the bridge no longer lists leaves the choice.
+      const listed = selection.filter((id) => lights.some((light) => light.id === id));
+      if (listed.length < selection.length) {
+        hue.selectLights(listed);
       }
-      go(reachable.length > 0 ? 'game' : lights.length > 0 ? 'onboarding3' : 'game');
+      const reachable = lights.some((light) => light.reachable && listed.includes(light.id));
+      go(reachable || lights.length === 0 ? 'game' : 'onboarding3');
     });
   }
 }

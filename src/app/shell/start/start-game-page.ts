@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, map, mergeMap, switchMap, take, timer } from 'rxjs';
 import { GameInfo, gameRegistry } from '../../core/rules/game-registry';
 import { GameService } from '../../core/session/game-service';
 import { Progress, completionCounts } from '../../core/rules/level-progress';
+import type { Light } from '../../hue/lamps/light';
 import { LampSelection } from '../../hue/lamps/lamp-selection';
+import { AppLifecycle } from '../../platform/app-lifecycle';
 import { AlertPresenter } from '../../platform/alert-presenter';
 import { Block } from '../../ui/block';
 import { Press } from '../../ui/press';
@@ -37,6 +39,17 @@ export class StartGamePage {
   protected readonly games = computed(() => StartGamePage.entries(this.game.state.levels()));
   /** Ids of the selected lamps. */
   readonly lights = inject(LampSelection).selectedIds;
+  /** The lamps the bridge lists; none before the bridge client is loaded. */
+  private readonly listed = toSignal(
+    this.hueLoader.client$.pipe(switchMap(({ hue }) => hue.lights$)),
+    { initialValue: [] as Light[] },
+  );
+  /** How many of the selected lamps the bridge can reach now. */
+  protected readonly connected = computed(() => {
+    const listed = this.listed();
+    return this.lights().filter((id) => listed.some((light) => light.id === id && light.reachable))
+      .length;
+  });
   private readonly language = injectActiveLanguage();
   /** Catalogue keys of the words of the count line, agreeing with the count. */
   protected readonly countWords = computed(() =>
@@ -44,6 +57,19 @@ export class StartGamePage {
   );
 
   constructor() {
+    // The lamps are read again when the screen opens, unless it is the run's first screen (the
+    // start-up decision has just read them), and when the app comes back to the foreground: a
+    // chosen lamp that can be reached again takes part again.
+    if (this.navigation.routes.length > 0) {
+      this.hueLoader.client$.pipe(take(1), takeUntilDestroyed()).subscribe(() => this.readLamps());
+    }
+    const unlisten = inject(AppLifecycle).onStateChange((active) => {
+      if (active) {
+        this.readLamps();
+      }
+    });
+    this.destroyRef.onDestroy(unlisten);
+
     // Each selection published once the bridge client is there asks the permission test again.
     this.hueLoader.client$
       .pipe(
@@ -65,6 +91,14 @@ export class StartGamePage {
         takeUntilDestroyed(),
       )
       .subscribe(({ hint, texts }) => void this.showNotice(hint, texts));
+  }
+
+  /** The lamp list, when lamps are chosen on a paired bridge. */
+  private readLamps(): void {
+    const hue = this.hueLoader.client()?.hue;
+    if (hue?.apiUrl && this.lights().length > 0) {
+      hue.getLights().subscribe();
+    }
   }
 
   /** The registry's games, in its order, with their counts from the progress. */
