@@ -7,13 +7,20 @@ import { HueMode } from './core/rules/hue-mode';
 import { HUE_MODE_SOURCE } from './core/session/hue-mode-source';
 import type { HueService } from './hue/hue-service';
 import { HueLoader } from './hue/hue-loader';
+import { loadChunk } from './platform/chunk-load-error';
 
-/** The level tables with the games' rules, in a chunk of their own: the start screen needs none. */
+/**
+ * The level tables with the games' rules, in a chunk of their own: the start
+ * screen needs none. Asked for twice before the load fails.
+ */
 export function loadGameTables(): Promise<GameTables> {
-  return import('./game-level-tables').then((m) => m.gameTables());
+  return loadChunk(() => import('./game-level-tables')).then((m) => m.gameTables());
 }
 
-/** The levels and game screens open once the level tables are there. */
+/**
+ * The levels and game screens open once the level tables are there; tables
+ * that did not load keep the screen shut, and the player is told (`LoadFailures`).
+ */
 export const levelTablesLoaded: CanActivateFn = () =>
   inject(GameService)
     .loadTables()

@@ -196,11 +196,18 @@ describe('app-start-game', () => {
   });
 
   describe('local network permission notice', () => {
+    /** The notice comes in a chunk of its own, with the bridge client; no time passes meanwhile. */
+    const loaded = async () => {
+      await import('./permission-notice');
+      await vi.advanceTimersByTimeAsync(0);
+    };
+
     it('shows the hint 1000 ms after the test when a bridge is known', async () => {
       const { alerts, present, testPermission } = setup({
         hint: HINT,
         apiUrl: 'https://10.0.0.2/api/user1',
       });
+      await loaded();
       expect(testPermission).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(999);
       expect(alerts.create).not.toHaveBeenCalled();
@@ -227,6 +234,7 @@ describe('app-start-game', () => {
         hint: HINT,
         apiUrl: 'https://x/api/u',
       });
+      await loaded();
       selection.selectLights(['1']);
       expect(testPermission).toHaveBeenCalledTimes(2);
       await vi.advanceTimersByTimeAsync(1000);
