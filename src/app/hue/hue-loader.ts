@@ -34,7 +34,7 @@ export class HueLoader {
       this.loadedSubject.next(client);
       return client;
     });
-    // a chunk that did not come is asked for again next time
+    // a client that did not come is asked for again at the next call
     this.loading.catch(() => (this.loading = undefined));
     return this.loading;
   }

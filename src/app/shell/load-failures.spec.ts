@@ -16,6 +16,7 @@ function setup(failure: unknown) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
+        { path: '', component: LevelsScreen },
         {
           path: 'levels',
           canActivate: [() => (state.loads ? true : Promise.reject(failure))],
@@ -53,6 +54,18 @@ describe('LoadFailures', () => {
     expect(failures.shown()).toBe(false);
     expect(root.querySelector('[data-testid="load-failure"]')).toBeNull();
     await vi.waitFor(() => expect(router.url).toBe('/levels'));
+  });
+
+  it('lets a screen that did not open go once the player opens another', async () => {
+    const { failures, router, open } = setup(new ChunkLoadError('x'));
+    const menu = vi.fn();
+    await open();
+    failures.show('menu', menu);
+    await router.navigateByUrl('/');
+    const navigate = vi.spyOn(router, 'navigateByUrl');
+    failures.retry();
+    expect(menu).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('takes a browser’s failed import of a screen for a part that did not load', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationError, Router } from '@angular/router';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { ChunkLoadError } from '../platform/chunk-load-error';
 
 /**
@@ -8,7 +8,7 @@ import { ChunkLoadError } from '../platform/chunk-load-error';
  * first), each with what tries it again. While there is one, the player sees
  * a short message with a retry button (`app-load-failure`); the button tries
  * them all again. A screen that could not be opened for that reason is one of
- * them, tried again by opening it again.
+ * them, tried again by opening it again, until the player opens another.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadFailures {
@@ -22,6 +22,13 @@ export class LoadFailures {
     router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationError && ChunkLoadError.is(event.error)) {
         this.show('screen', () => void router.navigateByUrl(event.url));
+      } else if (event instanceof NavigationEnd) {
+        // the player went on to another screen: the one that did not open waits no longer
+        this.retries.update((retries) => {
+          const left = new Map(retries);
+          left.delete('screen');
+          return left;
+        });
       }
     });
   }
