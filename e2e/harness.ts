@@ -86,6 +86,8 @@ export interface OpenOptions {
   path?: string;
   /** The browser's language, e.g. "zh-TW"; Chromium's own by default. */
   locale?: string;
+  /** Runs on the new page before the app is opened, e.g. to intercept some of its requests. */
+  beforeStart?: (page: Page) => Promise<void>;
 }
 
 /**
@@ -137,6 +139,7 @@ export function useApp(file: string) {
         }
       }, stored);
       current.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+      await options.beforeStart?.(current);
       await current.goto(appUrl + (options.path ?? '/'));
       return current;
     },
@@ -194,3 +197,17 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
 
 /** The path of the page's address. */
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
+
+/**
+ * Sets the session's game colour (the palette's colour at `index`, or none) as
+ * a rule would, through Angular's development hooks of the e2e build.
+ */
+export async function setGameColour(page: Page, index: number | null): Promise<void> {
+  await page.evaluate((at) => {
+    const ng = (window as unknown as { ng: { getComponent(el: Element): unknown } }).ng;
+    const root = ng.getComponent(document.querySelector('app-root') as Element) as {
+      game: { getColors(): unknown[]; setHueColor(color: unknown): void };
+    };
+    root.game.setHueColor(at === null ? null : root.game.getColors()[at]);
+  }, index);
+}

@@ -64,17 +64,17 @@ describe('the start of the app', () => {
     await app.shot(page, 'levels-five-finished');
   });
 
-  it('keeps only the reachable stored lamps and starts on the start screen', async () => {
+  it('keeps an unreachable stored lamp chosen, counts it apart and starts on the start screen', async () => {
     const api = await pairedApiUrl();
     await bridge('POST', '/sim/lights/10/reachable', { reachable: false });
     const page = await app.open({
       stored: { [key('hueApiURL')]: api, [key('lights')]: '["1","10"]' },
     });
     await startScreen(page).waitFor();
-    await expect.poll(async () => (await app.storage(page))[key('lights')]).toBe('["1"]');
     await expect
       .poll(() => page.getByTestId('lamp-status').innerText())
-      .toBe('1 hue lamp connected');
+      .toBe('1 of 2 hue lamps connected');
+    expect((await app.storage(page))[key('lights')]).toBe('["1","10"]');
     // the bridge address holds the pairing key: it left the ordinary storage
     expect((await app.storage(page))[key('hueApiURL')]).toBeUndefined();
     await app.shot(page, 'one-lamp');

@@ -1,10 +1,13 @@
 import { Routes } from '@angular/router';
 import { gamePages } from './games/game-pages';
 import { levelTablesLoaded } from './game-session-providers';
+import { loadChunk } from './platform/chunk-load-error';
 import { hueRoutes } from './onboarding/hue-routes';
 import { sessionGuard } from './shell/session-guard';
 import { StartGamePage } from './shell/start/start-game-page';
 
+// Each screen's chunk is asked for twice; a screen that still did not load is
+// offered again by the load failure message (shell/load-failures.ts).
 export const routes: Routes = [
   // `bridgeClient`: the screens open once the bridge client is loaded.
   {
@@ -17,25 +20,26 @@ export const routes: Routes = [
   {
     path: 'swipe',
     canActivate: [sessionGuard, levelTablesLoaded],
-    loadComponent: gamePages.swipe,
+    loadComponent: () => loadChunk(gamePages.swipe),
     data: { name: 'swipe' },
   },
   {
     path: 'memory',
     canActivate: [sessionGuard, levelTablesLoaded],
-    loadComponent: gamePages.memory,
+    loadComponent: () => loadChunk(gamePages.memory),
     data: { name: 'memory' },
   },
   {
     path: 'order',
     canActivate: [sessionGuard, levelTablesLoaded],
-    loadComponent: gamePages.order,
+    loadComponent: () => loadChunk(gamePages.order),
     data: { name: 'order' },
   },
   {
     path: 'settings',
     canActivate: [sessionGuard],
-    loadComponent: () => import('./shell/settings/settings-page').then((m) => m.SettingsPage),
+    loadComponent: () =>
+      loadChunk(() => import('./shell/settings/settings-page')).then((m) => m.SettingsPage),
     data: { menu: true, bridgeClient: true },
   },
   {
@@ -48,7 +52,8 @@ export const routes: Routes = [
   {
     path: 'levels/:game',
     canActivate: [sessionGuard, levelTablesLoaded],
-    loadComponent: () => import('./shell/levels/levels-page').then((m) => m.LevelsPage),
+    loadComponent: () =>
+      loadChunk(() => import('./shell/levels/levels-page')).then((m) => m.LevelsPage),
     data: { menu: true },
   },
   { path: '**', redirectTo: 'game' },

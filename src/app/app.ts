@@ -18,8 +18,11 @@ import { GameService } from './core/session/game-service';
 import { SoundService } from './core/sound-service';
 import { SystemUi } from './platform/system-ui';
 import { whenIdle } from './platform/when-idle';
+import { loadChunk } from './platform/chunk-load-error';
 import { Background } from './shell/background';
 import { BridgeSearchNote } from './shell/bridge-search-note';
+import { LoadFailure } from './shell/load-failure';
+import { LoadFailures } from './shell/load-failures';
 import { LampColorForwarder } from './shell/lamp-color-forwarder';
 import { HueLoader } from './hue/hue-loader';
 import { LanguageStore } from './i18n/language-store';
@@ -42,7 +45,7 @@ const MENU_WAIT_MS = 500;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, RouterOutlet, BridgeSearchNote, Background],
+  imports: [IonApp, RouterOutlet, BridgeSearchNote, Background, LoadFailure],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,6 +59,7 @@ export class App implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly hueLoader = inject(HueLoader);
   private readonly sound = inject(SoundService);
+  private readonly loadFailures = inject(LoadFailures);
 
   /** The screen container, fitted once when it is taller than the window. */
   readonly responsiveAll = viewChild<ElementRef<HTMLElement>>('responsiveAll');
@@ -109,11 +113,18 @@ export class App implements AfterViewInit {
     });
   }
 
-  /** The menu and the praise overlay come in chunks of their own: the first frame needs neither. */
+  /**
+   * The menu and the praise overlay come in chunks of their own: the first
+   * frame needs neither. Each is asked for twice; one that still did not come
+   * waits for the player's retry.
+   */
   private showMenu(): void {
-    import('./shell/menu')
+    loadChunk(() => import('./shell/menu'))
       .then(({ Menu }) => this.menuHost().createComponent(Menu))
-      .catch((error: unknown) => console.warn('menu not loaded', error));
+      .catch((error: unknown) => {
+        console.warn('menu not loaded', error);
+        this.loadFailures.show('menu', () => this.showMenu());
+      });
   }
 
   private feedbackCreated = false;
@@ -123,11 +134,12 @@ export class App implements AfterViewInit {
       return;
     }
     this.feedbackCreated = true;
-    import('./shell/feedback')
+    loadChunk(() => import('./shell/feedback'))
       .then(({ Feedback }) => this.feedbackHost().createComponent(Feedback))
       .catch((error: unknown) => {
         this.feedbackCreated = false;
         console.warn('praise overlay not loaded', error);
+        this.loadFailures.show('praise', () => this.showFeedback());
       });
   }
 

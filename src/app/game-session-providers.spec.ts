@@ -1,7 +1,11 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { gameTestBed } from '../testing/game-test-bed';
 import { HueMode } from './core/rules/hue-mode';
 import { gameIds } from './core/rules/game-id';
-import { provideGameSession } from './game-session-providers';
+import { gameTables } from './game-level-tables';
+import { levelTablesLoaded, provideGameSession } from './game-session-providers';
+import { ChunkLoadError } from './platform/chunk-load-error';
 import { Light } from './hue/lamps/light';
 
 describe('the game session as the app provides it', () => {
@@ -18,6 +22,17 @@ describe('the game session as the app provides it', () => {
     expect(game.state.hueMode()).toBe(HueMode.Color);
     hue.lights$.next([]);
     expect(game.state.hueMode()).toBe(HueMode.Off);
+  });
+
+  it('counts only the selected colour lamps that can be reached', () => {
+    const { game, hue, selection } = gameTestBed();
+    const away = (id: string) => new Light(id, 'Unreachable', true, 'Lamp', 'Signify', {});
+    const there = (id: string) => new Light(id, 'Living', true, 'Lamp', 'Signify', {});
+    selection.selectLights(['1', '2']);
+    hue.lights$.next([away('1'), away('2')]);
+    expect(game.state.hueMode()).toBe(HueMode.Off);
+    hue.lights$.next([away('1'), there('2')]);
+    expect(game.state.hueMode()).toBe(HueMode.Color);
   });
 
   it('plays the level tables of all three games, 31 levels each', () => {
@@ -41,5 +56,23 @@ describe('the game session as the app provides it', () => {
     expect(gameIds.map((id) => game.allGames[id].length)).toEqual([31, 31, 31]);
     game.setGame();
     expect(game.state.currentGame()).toBe(first.memory[game.state.level()]);
+  });
+
+  it('keeps the levels and game screens shut while the tables do not load, and opens them once they do', async () => {
+    let loads = false;
+    const loader = vi.fn(async () => {
+      if (!loads) {
+        throw new ChunkLoadError('offline');
+      }
+      return gameTables();
+    });
+    gameTestBed({ providers: [provideGameSession(loader)] });
+    const open = () =>
+      TestBed.runInInjectionContext(() =>
+        levelTablesLoaded({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+      );
+    await expect(open()).rejects.toBeInstanceOf(ChunkLoadError);
+    loads = true;
+    await expect(open()).resolves.toBe(true);
   });
 });

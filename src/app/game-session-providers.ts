@@ -7,29 +7,36 @@ import { HueMode } from './core/rules/hue-mode';
 import { HUE_MODE_SOURCE } from './core/session/hue-mode-source';
 import type { HueService } from './hue/hue-service';
 import { HueLoader } from './hue/hue-loader';
+import { loadChunk } from './platform/chunk-load-error';
 
-/** The level tables with the games' rules, in a chunk of their own: the start screen needs none. */
+/**
+ * The level tables with the games' rules, in a chunk of their own: the start
+ * screen needs none. Asked for twice before the load fails.
+ */
 export function loadGameTables(): Promise<GameTables> {
-  return import('./game-level-tables').then((m) => m.gameTables());
+  return loadChunk(() => import('./game-level-tables')).then((m) => m.gameTables());
 }
 
-/** The levels and game screens open once the level tables are there. */
+/**
+ * The levels and game screens open once the level tables are there; tables
+ * that did not load keep the screen shut, and the player is told (`LoadFailures`).
+ */
 export const levelTablesLoaded: CanActivateFn = () =>
   inject(GameService)
     .loadTables()
     .then(() => true);
 
 /**
- * Where the game colour goes: `Color` while at least one selected lamp can show
- * colours (its `colormode` is set), otherwise `Off`; `Off` too while no lamp is
- * selected or none is known.
+ * Where the game colour goes: `Color` while at least one selected lamp is
+ * reachable and can show colours (its `colormode` is set), otherwise `Off`;
+ * `Off` too while no lamp is selected or none is known.
  */
 export function lampHueMode(
   hue: Pick<HueService, 'selectedIds$' | 'lights$'>,
 ): Observable<HueMode> {
   return combineLatest([hue.selectedIds$, hue.lights$]).pipe(
     map(([ids, lights]) =>
-      ids.length > 0 && lights.some((light) => light.colormode && ids.includes(light.id))
+      lights.some((light) => light.colormode && light.reachable && ids.includes(light.id))
         ? HueMode.Color
         : HueMode.Off,
     ),

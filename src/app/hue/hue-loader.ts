@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Observable, ReplaySubject } from 'rxjs';
+import { loadChunk } from '../platform/chunk-load-error';
 import type { HueClient } from './hue-client';
 
 /**
@@ -22,15 +23,18 @@ export class HueLoader {
   /** The client once loaded; null until then. */
   readonly client = toSignal(this.client$, { initialValue: null });
 
-  /** Loads the client once a run; every call gets the same one. */
+  /**
+   * Loads the client once a run; every call gets the same one. Its code is
+   * asked for twice before the load fails with `ChunkLoadError`.
+   */
   load(): Promise<HueClient> {
-    this.loading ??= import('./hue-client').then(({ hueClient }) => {
+    this.loading ??= loadChunk(() => import('./hue-client')).then(({ hueClient }) => {
       const client = hueClient(this.injector);
       client.hue.initialize();
       this.loadedSubject.next(client);
       return client;
     });
-    // a chunk that did not come is asked for again next time
+    // a client that did not come is asked for again at the next call
     this.loading.catch(() => (this.loading = undefined));
     return this.loading;
   }

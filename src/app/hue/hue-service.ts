@@ -17,6 +17,7 @@ import { LampRecovery } from './lamps/lamp-recovery';
 import { LampSelection } from './lamps/lamp-selection';
 import { LampState } from './lamps/lamp-state';
 import { Light } from './lamps/light';
+import { RoundLamps } from './lamps/round-lamps';
 import { LocalNetworkPermission } from './bridge/local-network-permission';
 import { PairedBridge } from './bridge/paired-bridge';
 
@@ -35,6 +36,7 @@ export class HueService {
   private readonly inventory = inject(LampInventory);
   private readonly selection = inject(LampSelection);
   private readonly control = inject(LampControl);
+  private readonly round = inject(RoundLamps);
   private readonly firstStates = inject(FIRST_STATE_STORE);
   private readonly recovery = inject(LampRecovery);
   private readonly requests = inject(BridgeRequests);
@@ -217,9 +219,11 @@ export class HueService {
       startedAt === undefined ? lights : this.relocation.findingMoved(lights, startedAt)
     ).pipe(
       map((found) => {
+        const before = this.inventory.lights;
         // The bridge answers again after a failure reset: the stored choice is back.
         this.selection.resume();
         this.inventory.publish(found);
+        this.round.listed(before, found);
         return found;
       }),
       catchError((error: unknown) => {
@@ -232,25 +236,22 @@ export class HueService {
   }
 
   /**
-   * The game colour to every selected lamp. Per lamp only the newest colour
-   * waits for the bridge, and all lamps keep within the budget of commands.
+   * The game colour to every selected lamp that can be reached. Per lamp only
+   * the newest colour waits for the bridge, and all lamps keep within the
+   * budget of commands.
    */
   changeHueColor(color: Color | null): void {
     if (!color) {
       return;
     }
     this.control.countColourChange();
-    for (const id of this.selection.selectedIds()) {
-      this.control.changeColorOfLight(id, color);
-    }
+    this.round.showColour(color);
   }
 
-  /** Every selected lamp on or off, with a short fade. */
+  /** Every selected lamp that can be reached on or off, with a short fade. */
   turnHueColor(on: boolean): void {
     this.control.countColourChange();
-    for (const id of this.selection.selectedIds()) {
-      this.control.turnOnLight(id, on);
-    }
+    this.round.turn(on);
   }
 
   /** Any state to one lamp; the app's own `hex` goes only into the lamp record. */
@@ -263,6 +264,7 @@ export class HueService {
    * can set; the mark of lamps in play goes once the bridge has taken it all.
    */
   backToOriginalLightState(): Promise<boolean> {
+    this.round.forgetShown();
     return this.control.restore();
   }
 

@@ -62,6 +62,23 @@ describe('lampCountKeys', () => {
     expect(line(count, lang, 'found')).toBe(expected);
   });
 
+  it.each([
+    ['en', '2 of 3 hue lamps connected'],
+    ['de', '2 von 3 hue Lampen verbunden'],
+    ['fr', '2 sur 3 hue lampes en ligne'],
+    ['ru', '2 из 3 hue лампы в сети'],
+    ['ja', '2 / 3 hue ライト 接続済み'],
+    ['ar', '2 من 3 hue لمبات متصلة'],
+  ] as const)(
+    'composes the %s line of chosen lamps of which some are connected: "%s"',
+    (lang, expected) => {
+      // as the start screen does: connected, "of", chosen, hue, and the words agreeing with chosen
+      const keys = lampCountKeys(3, lang, 'connected');
+      const words = ['of', keys.noun, keys.verb].map((key) => String(catalogueText(lang, key)));
+      expect(`2 ${words[0]} 3 hue ${words[1]} ${words[2]}`).toBe(expected);
+    },
+  );
+
   it('only ever names keys that every catalogue holds as a text', () => {
     const used = new Set<string>();
     for (const lang of availableLanguages) {

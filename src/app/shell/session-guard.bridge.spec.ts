@@ -127,3 +127,87 @@ describe('the start-up decision with a bridge that moved to another address', ()
     expect(bed.hue.apiUrl).not.toBe(`${moved}/api/${paired.user}`);
   });
 });
+
+describe('the discovery service after it failed', () => {
+  beforeEach(async () => {
+    await sim.resetForHttp();
+  });
+
+  it('is asked again at the next search, which finds the bridge', async () => {
+    const captured = captureConsole();
+    const { hue } = hueTestBed({ discoveryUrl: `${home}/discovery` });
+    await sim.control('POST', 'discovery', { mode: 'fail' });
+    expect(await firstValueFrom(hue.discover())).toEqual([]);
+    await sim.control('POST', 'discovery', { mode: 'normal' });
+    expect(await firstValueFrom(hue.discover())).toEqual([
+      { id: await simBridgeId(), internalipaddress: sim.host },
+    ]);
+    expect((await sim.paths('GET')).filter((path) => path === '/discovery')).toHaveLength(2);
+    expect(captured.lines()).toEqual(['hue: discover failed: HTTP 503']);
+  });
+});
+
+describe('a chosen lamp that is unreachable at a start', () => {
+  const [red, yellow] = gamePalette;
+  const reachable = (id: string, value: boolean) =>
+    sim.control('POST', `lights/${id}/reachable`, { reachable: value });
+  const lit = async (id: string) => (await sim.lamps()).find((lamp) => lamp.id === id);
+
+  beforeEach(async () => {
+    await sim.resetForHttp();
+  });
+  afterEach(lampCommandsSettled);
+
+  /** A start of the app with `stored` as its storage and `apiUrl` in its protected store. */
+  async function start(stored: Record<string, string>, apiUrl: string) {
+    const bed = hueTestBed({ discoveryUrl: `${home}/discovery`, stored, failureRouting: true });
+    await bed.credentials.set(API_KEY, apiUrl);
+    const navigate = TestBed.inject(Router).navigate as unknown as ReturnType<typeof vi.fn>;
+    void TestBed.inject(SessionGuard).checkSession();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    return { ...bed, navigate };
+  }
+
+  it('stays chosen, is left out of the game colours, and is lit at the next start', async () => {
+    const { apiUrl, bridgeId } = await pairedRun();
+    await reachable('2', false);
+    await sim.clearLog();
+
+    const first = await start({ [ID_KEY]: bridgeId, [LIGHTS_KEY]: '["10","2"]' }, apiUrl);
+    expect(first.navigate).toHaveBeenCalledExactlyOnceWith(['game']);
+    expect(first.storage.get(LIGHTS_KEY)).toBe('["10","2"]');
+    expect(first.hue.selectedIds()).toEqual(['10', '2']);
+    first.hue.changeHueColor(red);
+    await vi.waitFor(async () => expect((await sim.lampCommands('10')).length).toBe(1));
+    await lampCommandsSettled();
+    expect(await sim.lampCommands('2')).toEqual([]);
+    const stored = Object.fromEntries(first.storage.entries);
+    TestBed.resetTestingModule();
+
+    await reachable('2', true);
+    const second = await start(stored, apiUrl);
+    expect(second.navigate).toHaveBeenCalledExactlyOnceWith(['game']);
+    expect(second.hue.selectedIds()).toEqual(['10', '2']);
+    second.hue.changeHueColor(yellow);
+    await vi.waitFor(async () => expect((await sim.lampCommands('2')).length).toBe(1));
+    expect(await lit('2')).toMatchObject({ on: true, reachable: true, bri: yellow.bri });
+  });
+
+  it('takes part again within the run once a lamp list shows it back, with the colour in use', async () => {
+    const { apiUrl, bridgeId } = await pairedRun();
+    await reachable('2', false);
+    const { hue } = await start({ [ID_KEY]: bridgeId, [LIGHTS_KEY]: '["10","2"]' }, apiUrl);
+    hue.changeHueColor(red);
+    await lampCommandsSettled();
+    await sim.clearLog();
+
+    await reachable('2', true);
+    await firstValueFrom(hue.getLights());
+    await vi.waitFor(async () => expect((await sim.lampCommands('2')).length).toBe(1));
+    const [command] = await sim.lampCommands('2');
+    expect(command.body).toMatchObject({ on: true, bri: red.bri });
+    // the lamp that was in the game all along is not sent the colour again
+    await lampCommandsSettled();
+    expect(await sim.lampCommands('10')).toEqual([]);
+  });
+});

@@ -78,17 +78,24 @@ describe('SessionGuard start-up decision', () => {
     ['skipped the bridge before', { stored: '[]' }, ['game'], '[]', false],
     ['a selection but no bridge', { stored: '["1"]' }, ['onboarding1'], '["1"]', false],
     [
-      'lamps 1 and 4, 4 unreachable',
+      'lamps 1 and 4, 4 unreachable: both stay chosen',
       { apiUrl: API, stored: '["1","4"]', lights: [lamp('1'), lamp('4', 'Unreachable')] },
       ['game'],
-      '["1"]',
+      '["1","4"]',
       true,
     ],
     [
-      'no chosen lamp reachable, others there',
+      'no chosen lamp reachable, others there: it stays chosen',
       { apiUrl: API, stored: '["4"]', lights: [lamp('1'), lamp('4', 'Unreachable')] },
       ['onboarding3'],
-      '[]',
+      '["4"]',
+      true,
+    ],
+    [
+      'lamps 1 and 7, 7 no longer listed: 7 leaves the choice',
+      { apiUrl: API, stored: '["7","1"]', lights: [lamp('1'), lamp('4')] },
+      ['game'],
+      '["1"]',
       true,
     ],
     [

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, Router, UrlTree } from '@angular/router';
 import { LampSelection } from '../hue/lamps/lamp-selection';
 import { HueLoader } from '../hue/hue-loader';
+import { LoadFailures } from './load-failures';
 import { NavigationService } from '../navigation/navigation-service';
 
 /** Screens the start-up decision leaves open when the run was opened on them. */
@@ -9,8 +10,8 @@ const DEEP_LINKS = /^\/(settings|levels\/[a-z]+|swipe|memory|order)\/?$/;
 
 /**
  * Decides once a run where the player starts, whichever route the run was
- * opened on: the connection flow on a very
- * first run, the lamp selection when no chosen lamp is reachable, the Oops
+ * opened on: the connection flow on a very first run, the lamp selection
+ * when no chosen lamp is reachable (they stay chosen all the same), the Oops
  * screen when the bridge fails, the start screen otherwise. A bridge that
  * does not answer at its stored address is first looked for at a new one.
  * A player who plays without lamps gets the start screen within the first
@@ -23,6 +24,7 @@ export class SessionGuard {
   private readonly selection = inject(LampSelection);
   private readonly navigation = inject(NavigationService);
   private readonly router = inject(Router);
+  private readonly loadFailures = inject(LoadFailures);
   private started = false;
 
   /**
@@ -36,7 +38,8 @@ export class SessionGuard {
       return bridgeClient ? this.clientLoaded() : true;
     }
     this.started = true;
-    const selection = this.selection.getSelectedLights();
+    // A very first run stores its empty choice only once the decision is taken with the bridge client.
+    const selection = this.selection.hasStoredChoice() ? this.selection.getSelectedLights() : null;
     if (selection && selection.length === 0) {
       // Without chosen lamps the bridge changes nothing: decided within this navigation.
       if (url && DEEP_LINKS.test(url)) {
@@ -48,18 +51,21 @@ export class SessionGuard {
     return false;
   }
 
-  /** True once the bridge client is there; a client that cannot be loaded is the screen's own failure. */
+  /**
+   * True once the bridge client is there. A client that cannot be loaded keeps
+   * the screen shut, and the player is told (`LoadFailures`).
+   */
   private clientLoaded(): true | Promise<boolean> {
-    return (
-      this.loader.client() !== null ||
-      this.loader.load().then(
-        () => true,
-        () => true,
-      )
-    );
+    return this.loader.client() !== null || this.loader.load().then(() => true);
   }
 
-  /** The start-up decision with chosen lamps or none stored; it ends in exactly one navigation. */
+  /**
+   * The start-up decision with chosen lamps or none stored; it ends in exactly
+   * one navigation. Without the bridge client it waits for the player's retry
+   * of the load, and takes nothing for decided meanwhile: with lamps chosen the
+   * start screen shows them, none connected; on a very first run no screen is
+   * shown and nothing is stored.
+   */
   private async redirect(startedAt: number, url: string | undefined, selection: string[] | null) {
     const go = (route: string) =>
       this.navigation.navigate(route === 'game' && url && DEEP_LINKS.test(url) ? url : [route]);
@@ -68,12 +74,19 @@ export class SessionGuard {
       return null;
     });
     if (!client) {
-      go('game');
+      if (selection) {
+        go('game');
+      }
+      this.loadFailures.show('start-up', () => void this.redirect(Date.now(), url, selection));
       return;
     }
     const { hue, relocation } = client;
     const apiUrl = selection ? await hue.getApiUrl() : '';
     if (!apiUrl || !selection) {
+      if (!selection) {
+        // stored now, so that a later run without a bridge opens the start screen
+        this.selection.getSelectedLights();
+      }
       go('onboarding1');
       return;
     }
@@ -83,13 +96,14 @@ export class SessionGuard {
         return;
       }
       relocation.rememberIfUnknown();
-      const reachable = selection.filter((id) =>
-        lights.some((light) => light.id === id && light.reachable),
-      );
-      if (reachable.length < selection.length) {
-        hue.selectLights(reachable);
+      // A chosen lamp that can't be reached now stays chosen, to take part again once it can;
+      // a lamp the bridge no longer lists leaves the choice.
+      const listed = selection.filter((id) => lights.some((light) => light.id === id));
+      if (listed.length < selection.length) {
+        hue.selectLights(listed);
       }
-      go(reachable.length > 0 ? 'game' : lights.length > 0 ? 'onboarding3' : 'game');
+      const reachable = lights.some((light) => light.reachable && listed.includes(light.id));
+      go(reachable || lights.length === 0 ? 'game' : 'onboarding3');
     });
   }
 }

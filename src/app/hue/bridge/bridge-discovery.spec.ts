@@ -195,15 +195,30 @@ describe('BridgeDiscovery', () => {
       },
     );
 
-    it('asks the discovery service when mDNS finds nothing, and keeps its answer for the run', async () => {
+    it('asks the discovery service when mDNS finds nothing, and asks it again at each search', async () => {
       const mdns = new FakeBridgeMdns();
-      const { discovery, asks } = orderBed({ mdns });
+      const { discovery, asks, web } = orderBed({ mdns });
       expect(await firstValueFrom(discovery.discover())).toEqual([CLOUD_BRIDGE]);
       expect(mdns.browses).toBe(1);
       expect(asks()).toBe(1);
-      expect(await firstValueFrom(discovery.discover())).toEqual([CLOUD_BRIDGE]);
+      // the bridge got another address meanwhile: the next search finds it there
+      const moved = { ...CLOUD_BRIDGE, internalipaddress: '10.0.0.21' };
+      web.answer = () => ({ ok: [moved] });
+      expect(await firstValueFrom(discovery.discover())).toEqual([moved]);
       expect(mdns.browses).toBe(2);
+      expect(asks()).toBe(2);
+    });
+
+    it('shares one ask among the searches made while it is under way', () => {
+      const { discovery, asks } = orderBed({ cloud: () => ({ never: true }) });
+      const first = discovery.cloud().subscribe();
+      const second = discovery.cloud().subscribe();
       expect(asks()).toBe(1);
+      first.unsubscribe();
+      second.unsubscribe();
+      // an ask given up by every search is not kept either
+      discovery.cloud().subscribe().unsubscribe();
+      expect(asks()).toBe(2);
     });
 
     it('asks again after an answer without bridges', async () => {
@@ -220,48 +235,65 @@ describe('BridgeDiscovery', () => {
       expect(asks()).toBe(1);
     });
 
-    it.each([429, 503, 0])(
-      'after a failure (%i) leaves the discovery service alone for 15 minutes; the scan follows',
-      async (status) => {
-        vi.useFakeTimers();
-        try {
-          const { discovery, asks, web, networkInterface } = orderBed({
-            mdns: new FakeBridgeMdns(),
-            cloud: () => ({ fail: status }),
-          });
-          // a failure without an answer is asked again after the transport's pauses
-          let failedAt = -1;
-          const first = firstValueFrom(discovery.discover()).catch(() => (failedAt = Date.now()));
-          while (failedAt < 0) {
-            await vi.advanceTimersByTimeAsync(10);
-          }
-          await first;
-          const failedAsks = asks();
-          expect(failedAsks).toBeGreaterThan(0);
+    /** The first search, which fails once the transport has given up; the time it failed at. */
+    async function failedSearch(discovery: BridgeDiscovery): Promise<number> {
+      let failedAt = -1;
+      const first = firstValueFrom(discovery.discover()).catch(() => (failedAt = Date.now()));
+      while (failedAt < 0) {
+        await vi.advanceTimersByTimeAsync(10);
+      }
+      await first;
+      return failedAt;
+    }
 
-          // within the quiet time: no ask, an empty list, and the scan as the next step
-          await vi.advanceTimersByTimeAsync(DISCOVERY_QUIET_MS - 1 - (Date.now() - failedAt));
-          expect(await firstValueFrom(discovery.discover())).toEqual([]);
-          expect(asks()).toBe(failedAsks);
-          networkInterface.address = { ip: '10.0.0.5' };
-          web.answer = (request) =>
-            request.url === 'https://10.0.0.4/description.xml'
-              ? { ok: '<modelName>Philips hue bridge</modelName>' }
-              : { never: true };
-          discovery.discoverByIp();
-          await vi.advanceTimersByTimeAsync(0);
-          expect(discovery.bridges).toEqual([{ id: 'id', internalipaddress: '10.0.0.4' }]);
-          expect(asks()).toBe(failedAsks);
+    describe('after a failure', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
 
-          // afterwards it is asked again
-          web.answer = () => ({ ok: [CLOUD_BRIDGE] });
-          await vi.advanceTimersByTimeAsync(1);
-          expect(await firstValueFrom(discovery.discover())).toEqual([CLOUD_BRIDGE]);
-          expect(asks()).toBeGreaterThan(failedAsks);
-        } finally {
-          vi.useRealTimers();
-        }
-      },
-    );
+      it('leaves the discovery service alone for 15 minutes after a 429; the scan follows', async () => {
+        const { discovery, asks, web, networkInterface } = orderBed({
+          mdns: new FakeBridgeMdns(),
+          cloud: () => ({ fail: 429 }),
+        });
+        const failedAt = await failedSearch(discovery);
+        const failedAsks = asks();
+        expect(failedAsks).toBe(1);
+
+        // within the quiet time: no ask, an empty list, and the scan as the next step
+        await vi.advanceTimersByTimeAsync(DISCOVERY_QUIET_MS - 1 - (Date.now() - failedAt));
+        web.answer = () => ({ ok: [CLOUD_BRIDGE] });
+        expect(await firstValueFrom(discovery.discover())).toEqual([]);
+        expect(asks()).toBe(failedAsks);
+        networkInterface.address = { ip: '10.0.0.5' };
+        web.answer = (request) =>
+          request.url === 'https://10.0.0.4/description.xml'
+            ? { ok: '<modelName>Philips hue bridge</modelName>' }
+            : { never: true };
+        discovery.discoverByIp();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(discovery.bridges).toEqual([{ id: 'id', internalipaddress: '10.0.0.4' }]);
+        expect(asks()).toBe(failedAsks);
+
+        // afterwards it is asked again
+        web.answer = () => ({ ok: [CLOUD_BRIDGE] });
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await firstValueFrom(discovery.discover())).toEqual([CLOUD_BRIDGE]);
+        expect(asks()).toBe(failedAsks + 1);
+      });
+
+      it.each([
+        ['a 503', 503],
+        ['no answer', 0],
+        ['a 500', 500],
+      ])('asks the discovery service again at the next search after %s', async (_, status) => {
+        const { discovery, asks, web } = orderBed({ cloud: () => ({ fail: status }) });
+        await failedSearch(discovery);
+        const failedAsks = asks();
+        expect(failedAsks).toBeGreaterThan(0);
+        web.answer = () => ({ ok: [CLOUD_BRIDGE] });
+        expect(await firstValueFrom(discovery.discover())).toEqual([CLOUD_BRIDGE]);
+        expect(asks()).toBe(failedAsks + 1);
+      });
+    });
   });
 });

@@ -5,10 +5,11 @@ import {
   Subscription,
   catchError,
   defer,
+  finalize,
   from,
   map,
   of,
-  shareReplay,
+  share,
   switchMap,
   tap,
 } from 'rxjs';
@@ -22,8 +23,13 @@ import { SubnetScan } from './subnet-scan';
 
 /** A typed address that has not answered in this time has no device. */
 const TYPED_LIMIT_MS = 3000;
-/** After a refusal (429) or failure the discovery service is left alone this long. */
+/** After it refused with a 429 ("too many requests") the discovery service is left alone this long. */
 export const DISCOVERY_QUIET_MS = 15 * 60 * 1000;
+
+/** Whether a failed request was refused with HTTP 429. */
+function isTooManyRequests(error: unknown): boolean {
+  return isObject(error) && error['status'] === 429;
+}
 
 /** Only well-formed entries become bridges: their address goes into request URLs. */
 function readDiscovery(answer: unknown): Bridge[] {
@@ -44,9 +50,8 @@ function readDiscovery(answer: unknown): Bridge[] {
  * cloud discovery service, a typed address, or a scan of the device's Wi-Fi
  * network. Keeps the bridges found and tells the end of each scan.
  *
- * The discovery service is rate-limited, so it is asked politely: the bridges
- * it lists are kept for the run, and after a failure it is not asked again
- * for 15 minutes.
+ * The discovery service is rate-limited: it is asked at each search, but
+ * after it refused with a 429 it is not asked again for 15 minutes.
  */
 @Injectable({ providedIn: 'root' })
 export class BridgeDiscovery {
@@ -62,10 +67,10 @@ export class BridgeDiscovery {
   private readonly ipSubject = new BehaviorSubject<string>('');
   /** The scan under way, if any. */
   private scanning?: Subscription;
-  /** The discovery service's bridges of this run, or the ask under way. */
+  /** The ask of the discovery service under way, shared by whoever asks meanwhile. */
   private cloudAnswer?: Observable<Bridge[]>;
-  /** When the discovery service last refused or failed (ms since the epoch). */
-  private cloudFailedAt?: number;
+  /** When the discovery service last refused with a 429 (ms since the epoch). */
+  private cloudRefusedAt?: number;
 
   /** The bridges found by the last discovery, scan or typed address. */
   readonly bridges$: Observable<Bridge[]> = this.bridgesSubject.asObservable();
@@ -89,8 +94,8 @@ export class BridgeDiscovery {
 
   /**
    * The bridges announced by mDNS or, when none is, the discovery service's;
-   * also published. Fails when the service does; within 15 minutes of that it
-   * is not asked, and the list is empty.
+   * also published. Fails when the service does; within 15 minutes of a 429
+   * from it the service is not asked, and the list is empty.
    */
   discover(): Observable<Bridge[]> {
     return this.announced().pipe(
@@ -112,34 +117,31 @@ export class BridgeDiscovery {
   }
 
   /**
-   * The discovery service's bridges: a list of bridges is kept for the run
-   * (an empty one is not). A failure (a refusal, HTTP 429, included) fails
-   * this ask; for 15 minutes after it the service is not asked and the list
+   * The discovery service's bridges, asked anew each time: a bridge whose
+   * address changed is found at its new one. Asks made while one is under way
+   * share its answer. A failure fails this ask; a refusal with HTTP 429 also
+   * keeps the service from being asked for 15 minutes, during which the list
    * is empty.
    */
   cloud(): Observable<Bridge[]> {
     return defer(() => {
       if (
-        this.cloudFailedAt !== undefined &&
-        Date.now() - this.cloudFailedAt < DISCOVERY_QUIET_MS
+        this.cloudRefusedAt !== undefined &&
+        Date.now() - this.cloudRefusedAt < DISCOVERY_QUIET_MS
       ) {
         return of([]);
       }
       this.cloudAnswer ??= this.requests.discovery(this.config.discoveryUrl).pipe(
         map(readDiscovery),
         tap({
-          // A service that knew of no bridge may know of one when the player asks again.
-          next: (bridges) => {
-            if (bridges.length === 0) {
-              this.cloudAnswer = undefined;
+          error: (error: unknown) => {
+            if (isTooManyRequests(error)) {
+              this.cloudRefusedAt = Date.now();
             }
           },
-          error: () => {
-            this.cloudFailedAt = Date.now();
-            this.cloudAnswer = undefined;
-          },
         }),
-        shareReplay(1),
+        finalize(() => (this.cloudAnswer = undefined)),
+        share(),
       );
       return this.cloudAnswer;
     });

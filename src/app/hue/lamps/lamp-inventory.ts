@@ -55,6 +55,35 @@ function showsColour(state: Record<string, unknown>): boolean {
 }
 
 /**
+ * The members of a lamp's state that the bridge reports and the app reads.
+ * A lamp that reports one of them with a value of the wrong type is left out
+ * of the list: what it shows, or whether it can be reached, is not known.
+ */
+const REPORTED_MEMBERS = [
+  'on',
+  'bri',
+  'hue',
+  'sat',
+  'xy',
+  'ct',
+  'colormode',
+  'reachable',
+  'alert',
+  'effect',
+] as const satisfies readonly (keyof LampState)[];
+
+/**
+ * Whether the reader had to leave out a member the bridge reported (`"on":
+ * "yes"`, `"bri": "254"`, …), or the colour point is not two numbers.
+ */
+function isBroken(reported: Record<string, unknown>, state: LampState): boolean {
+  return (
+    REPORTED_MEMBERS.some((member) => member in reported && !(member in state)) ||
+    (state.xy !== undefined && state.xy.length !== 2)
+  );
+}
+
+/**
  * The bridge's colour lamps with their rooms and last known states. Each
  * listing tells the first-state store what the lamps show. A failure reset
  * empties only the list shown.
@@ -108,8 +137,9 @@ export class LampInventory {
   }
 
   /**
-   * Reads the colour lamps by id, with their rooms among `rooms`; they are
-   * shown once given to `publish`. Fails on an error answer or a failed request.
+   * Reads the colour lamps by id, with their rooms among `rooms`; lamps whose
+   * state has members of the wrong type are left out. They are shown once
+   * given to `publish`. Fails on an error answer or a failed request.
    */
   listLamps(rooms: RoomGroup[]): Observable<Light[]> {
     return this.requests.api('GET', '/lights').pipe(
@@ -185,6 +215,9 @@ export class LampInventory {
         continue;
       }
       const state = readLampState(lamp['state']);
+      if (isBroken(lamp['state'], state)) {
+        continue;
+      }
       this.firstStates.noteListed(id, state);
       const reachable = state.reachable !== false;
       const room = reachable

@@ -27,6 +27,11 @@ export class LampSelection {
   /** The same ids as a signal, for the screens. */
   readonly selectedIds: Signal<string[]> = this.chosen.signal;
 
+  /** Whether a choice is stored (the empty one too); reads and writes nothing else. */
+  hasStoredChoice(): boolean {
+    return this.storage.get(LIGHTS_KEY) !== null;
+  }
+
   /**
    * The stored selection, at most three lamps; none when nothing is stored
    * (then the empty one is stored).

@@ -63,8 +63,8 @@ describe('app-onboarding3', () => {
       expect(stored()).toBe('["1","4"]');
     });
 
-    it('skips stored lamps that became unreachable, without an alert', async () => {
-      const { puts, alertsShown, checked } = openLampSelection(
+    it('skips stored lamps that became unreachable, without an alert, showing them chosen and unreachable', async () => {
+      const { puts, alertsShown, checked, root, stored, button } = openLampSelection(
         [colourLamp('1', 'Kitchen'), unreachableLamp('2')],
         {
           selected: ['1', '2'],
@@ -74,6 +74,10 @@ describe('app-onboarding3', () => {
       expect(puts()).toEqual(['1/state']);
       expect(alertsShown).toEqual([]);
       expect(checked()).toEqual(['1', '2']);
+      const away = root.querySelector('.group.unreachable [data-testid="lamp-2"]');
+      expect(away?.getAttribute('aria-pressed')).toBe('true');
+      expect(stored()).toBe('["1","2"]');
+      expect(button()).toBe('Continue with 2 lights▸');
     });
 
     it('happens once per opening, not for later lists', async () => {
