@@ -21,6 +21,7 @@ import { whenIdle } from './platform/when-idle';
 import { Background } from './shell/background';
 import { BridgeSearchNote } from './shell/bridge-search-note';
 import { LampColorForwarder } from './shell/lamp-color-forwarder';
+import { OutOfReachNote } from './shell/out-of-reach-note';
 import { HueLoader } from './hue/hue-loader';
 import { LanguageStore } from './i18n/language-store';
 import { NavigationService } from './navigation/navigation-service';
@@ -42,7 +43,7 @@ const MENU_WAIT_MS = 500;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, RouterOutlet, BridgeSearchNote, Background],
+  imports: [IonApp, RouterOutlet, BridgeSearchNote, OutOfReachNote, Background],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

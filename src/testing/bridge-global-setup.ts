@@ -33,10 +33,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
     'faultBridges',
     faultAddresses.map((started) => started.httpUrl),
   );
-  // Tests whose faults hold requests for seconds, and those of the lamps' gamuts and
-  // flashes (which read the lamp log), get simulators of their own.
+  // Tests whose faults hold requests for seconds, those of the lamps' gamuts and
+  // flashes (which read the lamp log), and those of a bridge that goes away for a
+  // while, get simulators of their own.
   const spareSims: BridgeSimulator[] = [];
-  const spares = ['silentBridgeHttpUrl', 'slowPairingBridgeHttpUrl', 'flashBridgeHttpUrl'] as const;
+  const spares = [
+    'silentBridgeHttpUrl',
+    'slowPairingBridgeHttpUrl',
+    'flashBridgeHttpUrl',
+    'outageBridgeHttpUrl',
+    'lostBridgeHttpUrl',
+  ] as const;
   for (const name of spares) {
     const spare = new BridgeSimulator();
     spareSims.push(spare);
