@@ -10,7 +10,10 @@ export interface BridgeLimits {
   groupRate: number;
   /** How many commands of each kind may wait their turn; one more is refused. */
   queueLimit: number;
-  /** Added to every request to the bridge API and /description.xml, in ms. */
+  /**
+   * Waited before every answer of the bridge API and /description.xml, CORS
+   * preflights included, in ms: a slow bridge.
+   */
   latencyMs: number;
 }
 
@@ -29,6 +32,31 @@ export const noLimits: Readonly<BridgeLimits> = {
   queueLimit: 30,
   latencyMs: 0,
 };
+
+/** The limits in force, changed at run time, and those a reset returns to. */
+export class LimitSetting {
+  private readonly start: BridgeLimits;
+  private current: BridgeLimits;
+
+  /** `false` starts with no limits; otherwise a bridge's limits, changed where given. */
+  constructor(start: Partial<BridgeLimits> | false = {}) {
+    this.start = start === false ? { ...noLimits } : { ...bridgeLimits, ...start };
+    this.current = { ...this.start };
+  }
+
+  get(): BridgeLimits {
+    return { ...this.current };
+  }
+
+  set(changes: Partial<BridgeLimits>): BridgeLimits {
+    this.current = { ...this.current, ...changes };
+    return this.get();
+  }
+
+  reset(): void {
+    this.current = { ...this.start };
+  }
+}
 
 /** The largest value each limit takes. */
 const maxima: Readonly<BridgeLimits> = {

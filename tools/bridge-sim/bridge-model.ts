@@ -56,6 +56,24 @@ export class BridgeModel {
     this.changed();
   }
 
+  /** Back to a scenario with no paired keys and the link button released. */
+  reset(scenario: Scenario): void {
+    this.whitelist.clear();
+    this.linkButton.release();
+    this.load(scenario);
+  }
+
+  /** Marks a lamp reachable or not; false when there is no such lamp. */
+  setReachable(id: string, reachable: boolean): boolean {
+    const lamp = this.lampMap.get(id);
+    if (!lamp) {
+      return false;
+    }
+    lamp.setReachable(reachable);
+    this.changed();
+    return true;
+  }
+
   /** The current lamps and groups as a scenario, states included. */
   toScenario(): Scenario {
     return {

@@ -5,7 +5,7 @@ import { Clock } from './clock';
 import { CommandTraffic, commandKind } from './command-traffic';
 import { DiscoveredBridge } from './discovery-service';
 import { FaultInjector } from './fault-injector';
-import { actOutFault } from './fault-response';
+import { actOutFault, actOutOutage, weirdEntries } from './fault-response';
 import {
   BodyTooLargeError,
   answered,
@@ -16,7 +16,8 @@ import {
   sendText,
 } from './http-exchange';
 import { bridgeBusy, invalidJson } from './hue-error';
-import { RequestLog, loggedBody } from './request-log';
+import { Outage } from './outage';
+import { RequestLog, RequestLogEntry, loggedBody } from './request-log';
 
 /** What a bridge request needs of the simulator, read afresh for every request. */
 export interface BridgeRequestContext {
@@ -24,6 +25,8 @@ export interface BridgeRequestContext {
   log: RequestLog;
   faults: FaultInjector;
   traffic: CommandTraffic;
+  /** When the bridge is away, every request to /api and /description.xml fails. */
+  outage: Outage;
   /** The API of the address the simulator answers on now. */
   api(): BridgeApi;
   /** The limits in force. */
@@ -34,10 +37,15 @@ export interface BridgeRequestContext {
   discovery(): DiscoveredBridge[] | null;
 }
 
+/** True for the paths the bridge itself answers: its API and its description. */
+function isBridgePath(path: string, segments: readonly string[]): boolean {
+  return segments[0] === 'api' || path === '/description.xml';
+}
+
 /**
  * One request a bridge answers (/api, /description.xml, /discovery): logged,
- * delayed by the latency, faulted where a fault is due, and lamp commands and
- * group actions paced by the command queues.
+ * failed while the bridge is away, delayed by the latency, faulted where a
+ * fault is due, and lamp commands and group actions paced by the command queues.
  */
 export class BridgeRequestHandler {
   constructor(private readonly context: BridgeRequestContext) {}
@@ -69,19 +77,25 @@ export class BridgeRequestHandler {
       scheme,
     });
     const segments = pathSegments(path);
-    const latency = this.context.limits().latencyMs;
-    if (
-      latency > 0 &&
-      method !== 'OPTIONS' &&
-      (segments[0] === 'api' || path === '/description.xml')
-    ) {
-      await clock.delay(latency);
+    const bridgePath = isBridgePath(path, segments);
+    if (bridgePath && (await this.away(entry, req, res))) {
+      return;
     }
+    const latency = this.context.limits().latencyMs;
+    if (latency > 0 && bridgePath) {
+      await clock.delay(latency);
+      // the bridge may have gone away while the answer was on its way
+      if (await this.away(entry, req, res)) {
+        return;
+      }
+    }
+    let weird = false;
     if (method !== 'OPTIONS') {
       const fault = faults.take(path);
       if (fault && (await actOutFault(fault, req, res, segments, clock))) {
         return;
       }
+      weird = fault?.kind === 'weird';
     }
     if (answered(res)) {
       return;
@@ -99,15 +113,20 @@ export class BridgeRequestHandler {
           refused: outcome.refused,
         });
         if (outcome.refused) {
-          sendJson(res, [bridgeBusy(target)]);
+          sendJson(res, weird ? weirdEntries([bridgeBusy(target)]) : [bridgeBusy(target)]);
           return;
         }
+        // a bridge that went away while the command waited never carries it out
+        if (await this.away(entry, req, res)) {
+          return;
+        }
+        entry.carriedOutAt = clock.now();
       }
       // A command whose client has gone while it waited is still carried out, as on a bridge.
       const answer = tooLarge
         ? [invalidJson('/')]
         : this.context.api().handle(method, segments.slice(1), raw);
-      sendJson(res, answer);
+      sendJson(res, weird ? weirdEntries(answer) : answer);
     } else if (path === '/description.xml') {
       send(res, 200, 'text/xml', this.context.descriptionXml());
     } else if (segments.length === 1 && segments[0] === 'discovery') {
@@ -120,5 +139,23 @@ export class BridgeRequestHandler {
     } else {
       sendText(res, 404, 'not found');
     }
+  }
+
+  /**
+   * While the bridge is away: fails the request as the outage says, notes that
+   * in its log entry and gives true; false when the bridge answers.
+   */
+  private async away(
+    entry: RequestLogEntry,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<boolean> {
+    const mode = this.context.outage.mode();
+    if (mode === null) {
+      return false;
+    }
+    entry.outage = mode;
+    await actOutOutage(mode, req, res, this.context.outage);
+    return true;
   }
 }

@@ -1,7 +1,7 @@
 import { ServerResponse } from 'node:http';
 import { BridgeApi } from './bridge-api';
 import { BridgeIdentity, makeIdentity } from './bridge-identity';
-import { BridgeLimits, bridgeLimits, noLimits } from './bridge-limits';
+import { BridgeLimits, LimitSetting } from './bridge-limits';
 import { BridgeAddresses, BridgeListener, afterAnswer } from './bridge-listener';
 import { BridgeModel } from './bridge-model';
 import { BridgeRequestHandler } from './bridge-request-handler';
@@ -12,16 +12,20 @@ import { DiscoveredBridge, DiscoveryService, DiscoverySettings } from './discove
 import { EventStream } from './event-stream';
 import { FaultInjector, FaultRule, FaultSpec } from './fault-injector';
 import { loopbackHost, loopbackV4Host } from './loopback-host';
+import { Outage, OutageSpec, OutageStatus } from './outage';
 import { RequestLog, RequestLogEntry } from './request-log';
 import { RequestRouter } from './request-router';
 import { Scenario, defaultScenario } from './scenario';
 import { SimControlApi } from './sim-control-api';
 import { BridgeSimulatorOptions, StartOptions } from './simulator-options';
-import { LinkStatus, SimulatorView } from './simulator-view';
+import { LinkStatus, SimulatorView, simulatorView } from './simulator-view';
+import { PairedUser } from './whitelist';
 
 export type { BridgeAddresses } from './bridge-listener';
 export type { BridgeSimulatorOptions, StartOptions } from './simulator-options';
 export type { LinkStatus, SimulatorView } from './simulator-view';
+export type { OutageMode, OutageSpec, OutageStatus } from './outage';
+export type { PairedUser } from './whitelist';
 
 /**
  * A Hue bridge (API version 1) on Node's HTTP and HTTPS servers, with a web page
@@ -42,38 +46,37 @@ export class BridgeSimulator {
   private identity: BridgeIdentity;
   private readonly model: BridgeModel;
   private readonly faultInjector = new FaultInjector();
+  private readonly away: Outage;
   private readonly log = new RequestLog();
   private readonly events = new EventStream();
   private readonly traffic: CommandTraffic;
   private readonly discoveryService: DiscoveryService;
   private readonly listener: BridgeListener;
-  private readonly startLimits: BridgeLimits;
-  private currentLimits: BridgeLimits;
+  private readonly pace: LimitSetting;
   private startScenario: Scenario;
   private api: BridgeApi;
-  private viewQueued = false;
 
   constructor(options: BridgeSimulatorOptions = {}) {
     this.options = { ...options };
     this.discoveryService = new DiscoveryService(options.discoveryTarget);
     this.clock = options.clock ?? systemClock;
+    this.away = new Outage(this.clock);
     this.identity = makeIdentity('127.0.0.1', options.bridgeId, options.name);
     this.startScenario = defaultScenario();
     this.model = new BridgeModel(this.clock, this.startScenario);
     this.api = new BridgeApi(this.model, this.identity, '127.0.0.1');
     this.traffic = new CommandTraffic(this.clock, () => this.queueView());
-    this.startLimits =
-      options.limits === false ? { ...noLimits } : { ...bridgeLimits, ...options.limits };
-    this.currentLimits = { ...this.startLimits };
+    this.pace = new LimitSetting(options.limits);
     const router = new RequestRouter(
       new SimControlApi(this, this.events),
       new BridgeRequestHandler({
         clock: this.clock,
         log: this.log,
         faults: this.faultInjector,
+        outage: this.away,
         traffic: this.traffic,
         api: () => this.api,
-        limits: () => this.currentLimits,
+        limits: () => this.pace.get(),
         descriptionXml: () => {
           const bound = this.listener.addresses;
           return descriptionXml(this.identity, bound?.host ?? '127.0.0.1', bound?.httpPort ?? 80);
@@ -143,6 +146,7 @@ export class BridgeSimulator {
     if (!this.listener.running) {
       return;
     }
+    this.away.end();
     this.events.closeAll();
     await this.listener.stop();
   }
@@ -169,19 +173,12 @@ export class BridgeSimulator {
   }
 
   linkStatus(): LinkStatus {
-    const remainingMs = this.model.linkButton.remainingMs();
-    return { active: remainingMs > 0, remainingMs };
+    return this.model.linkButton.status();
   }
 
   /** Marks a lamp reachable or not; false when there is no such lamp. */
   setReachable(id: string, reachable: boolean): boolean {
-    const lamp = this.model.lamps.get(id);
-    if (!lamp) {
-      return false;
-    }
-    lamp.state.reachable = reachable;
-    this.model.changed();
-    return true;
+    return this.model.setReachable(id, reachable);
   }
 
   /** Replaces lamps and groups (check raw JSON with `parseScenario` first). Paired apps stay. */
@@ -207,6 +204,36 @@ export class BridgeSimulator {
     this.faultInjector.clear();
   }
 
+  /**
+   * The bridge goes away for `ms` (0 ends an outage): requests to /api and /description.xml
+   * fail as `mode` says (check raw JSON with `parseOutageSpec` first).
+   */
+  startOutage(spec: OutageSpec | { ms: 0 }): OutageStatus {
+    return this.away.start(spec);
+  }
+
+  /** Ends an outage early; requests it left hanging have their connections closed. */
+  endOutage(): OutageStatus {
+    return this.away.end();
+  }
+
+  outage(): OutageStatus {
+    return this.away.status();
+  }
+
+  /** The paired apps, oldest first. */
+  pairedUsers(): PairedUser[] {
+    return this.model.whitelist.list();
+  }
+
+  /**
+   * Forgets a paired app, as when the player removes it from the bridge: requests under its
+   * username get error 1 from now on. False when there is no such user.
+   */
+  forgetUser(username: string): boolean {
+    return this.model.whitelist.delete(username);
+  }
+
   /** Bridge requests so far, oldest first; /sim/ calls and the page are not in it. */
   requestLog(): RequestLogEntry[] {
     return this.log.list();
@@ -216,16 +243,14 @@ export class BridgeSimulator {
     this.log.clear();
   }
 
-  /** The limits in force. */
   limits(): BridgeLimits {
-    return { ...this.currentLimits };
+    return this.pace.get();
   }
 
   /** Changes some limits from the next request on (check raw JSON with `parseLimits` first). */
   setLimits(limits: Partial<BridgeLimits>): BridgeLimits {
-    this.currentLimits = { ...this.currentLimits, ...limits };
     this.queueView();
-    return this.limits();
+    return this.pace.set(limits);
   }
 
   discovery(): DiscoverySettings {
@@ -243,49 +268,31 @@ export class BridgeSimulator {
 
   /**
    * Back to the start: the start scenario, no paired apps, link button released,
-   * no faults, an empty log, normal discovery, the start limits and empty
+   * no faults and no outage, an empty log, normal discovery, the start limits and empty
    * command queues (commands already waiting still wait their turn).
    */
   reset(): void {
-    this.model.whitelist.clear();
-    this.model.linkButton.release();
     this.identity.name = this.options.name ?? 'Philips hue';
     this.faultInjector.clear();
+    this.away.end();
     this.log.clear();
     this.discoveryService.reset();
-    this.currentLimits = { ...this.startLimits };
+    this.pace.reset();
     this.traffic.clear();
-    this.model.load(structuredClone(this.startScenario));
+    this.model.reset(structuredClone(this.startScenario));
   }
 
-  /** What the web page shows. */
   view(): SimulatorView {
-    const bound = this.listener.addresses;
-    return {
-      bridge: {
-        name: this.identity.name,
-        bridgeid: this.identity.bridgeId,
-        host: bound?.host ?? null,
-        http: bound?.httpUrl ?? null,
-        https: bound?.httpsUrl ?? null,
-      },
+    return simulatorView(this.identity, this.listener.addresses, {
       link: this.linkStatus(),
       lights: this.model.lampViews(),
       limits: this.limits(),
       traffic: this.traffic.view(),
-    };
+    });
   }
 
+  /** Sends open pages the view once the current task is done. */
   private queueView(): void {
-    if (this.viewQueued) {
-      return;
-    }
-    this.viewQueued = true;
-    queueMicrotask(() => {
-      this.viewQueued = false;
-      if (this.events.size > 0) {
-        this.events.send('state', this.view());
-      }
-    });
+    this.events.sendSoon('state', () => this.view());
   }
 }

@@ -7,6 +7,7 @@ const heartbeatMs = 15_000;
 export class EventStream {
   private readonly clients = new Set<ServerResponse>();
   private heartbeat: NodeJS.Timeout | undefined;
+  private readonly queued = new Set<string>();
 
   /** Takes over a response as an event stream and sends it a first event. */
   open(res: ServerResponse, event: string, data: unknown): void {
@@ -39,6 +40,24 @@ export class EventStream {
     for (const res of this.clients) {
       this.write(res, event, data);
     }
+  }
+
+  /**
+   * Sends the event once the current task is done, with the data `make` gives
+   * then: many changes in one task make one event. Nothing is made while no
+   * page is open.
+   */
+  sendSoon(event: string, make: () => unknown): void {
+    if (this.queued.has(event)) {
+      return;
+    }
+    this.queued.add(event);
+    queueMicrotask(() => {
+      this.queued.delete(event);
+      if (this.clients.size > 0) {
+        this.send(event, make());
+      }
+    });
   }
 
   closeAll(): void {

@@ -90,6 +90,42 @@ describe('fault injection', () => {
     ]);
   });
 
+  it('carries out lamp commands under a weird fault but answers entries of unknown shape', async () => {
+    const key = await h.pair();
+    await addFault({ kind: 'weird', count: 2 });
+    expect(await h.json('PUT', `/api/${key}/lights/10/state`, { on: false, bri: 'x' })).toEqual([
+      { weird: { '/lights/10/state/on': false } },
+      {
+        weird: {
+          type: 7,
+          address: '/lights/10/state/bri',
+          description: 'invalid value, x, for parameter, bri',
+        },
+      },
+    ]);
+    // an answer that is no list of entries stays as it is
+    const lamp = (await h.json('GET', `/api/${key}/lights/10`)) as { state: { on: boolean } };
+    expect(lamp.state.on).toBe(false);
+    expect(await h.json('PUT', `/api/${key}/lights/10/state`, { on: true })).toEqual([
+      { success: { '/lights/10/state/on': true } },
+    ]);
+  });
+
+  it('answers entries of unknown shape on one path only, as long as the fault stays', async () => {
+    const key = await h.pair();
+    await addFault({ kind: 'weird', path: '/api/*/lights/10/state' });
+    for (const bri of [10, 20]) {
+      expect(await h.json('PUT', `/api/${key}/lights/10/state`, { bri })).toEqual([
+        { weird: { '/lights/10/state/bri': bri } },
+      ]);
+    }
+    expect(await h.json('PUT', `/api/${key}/lights/2/state`, { bri: 30 })).toEqual([
+      { success: { '/lights/2/state/bri': 30 } },
+    ]);
+    const lamp = (await h.json('GET', `/api/${key}/lights/10`)) as { state: { bri: number } };
+    expect(lamp.state.bri).toBe(20);
+  });
+
   it('takes a path and a count together', async () => {
     await addFault({ kind: '500', path: '/discovery', count: 1 });
     await configWorks();

@@ -1,10 +1,11 @@
-export const faultKinds = ['delay', 'drop', '500', 'garbage', 'error'] as const;
+export const faultKinds = ['delay', 'drop', '500', 'garbage', 'error', 'weird'] as const;
 
 /**
  * What a fault does to a request: `delay` answers normally after `ms`; `drop`
  * closes the connection without an answer; `500` answers HTTP 500; `garbage`
  * answers 200 with a body that is not JSON; `error` answers one bridge error
- * entry of the given `type`.
+ * entry of the given `type`; `weird` carries the request out as usual and
+ * answers its entries under the key "weird", neither success nor error.
  */
 export type FaultKind = (typeof faultKinds)[number];
 

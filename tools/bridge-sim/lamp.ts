@@ -19,6 +19,7 @@ import { LampState, readOnlyKeys, reportedKeys } from './lamp-state';
 import { applyLampChanges } from './lamp-state-change';
 import { lampTakes, stateAttributes } from './light-state-attributes';
 import type { ScenarioLamp } from './scenario';
+import { splitScenarioState } from './scenario-state';
 
 /** One lamp of the simulated bridge. */
 export class Lamp {
@@ -32,6 +33,11 @@ export class Lamp {
   readonly state: LampState;
   /** False: GET /lights leaves out `capabilities`, as older bridges do. */
   readonly reportsCapabilities: boolean;
+  /**
+   * State members a scenario gave of the wrong type, reported as given until a
+   * command changes them.
+   */
+  private readonly givenMembers = new Map<string, unknown>();
   /** Told whenever a command sets the lamp's alert. */
   onAlert: ((lamp: Lamp) => void) | undefined;
 
@@ -60,7 +66,7 @@ export class Lamp {
       reachable: true,
     };
     // Derive what the scenario leaves out, then keep what it gives exactly as given.
-    const initial = definition.state ?? {};
+    const { proper: initial, wrongTyped } = splitScenarioState(definition.state ?? {});
     this.apply(new Map(Object.entries(initial)));
     const s = this.state;
     s.hue = initial.hue ?? s.hue;
@@ -69,6 +75,11 @@ export class Lamp {
     s.ct = initial.ct === undefined ? s.ct : this.range.clampCt(initial.ct);
     s.colormode = initial.colormode ?? s.colormode;
     s.reachable = initial.reachable ?? s.reachable;
+    for (const [key, value] of wrongTyped) {
+      if (reportedKeys[this.type].includes(key as keyof LampState)) {
+        this.givenMembers.set(key, value);
+      }
+    }
   }
 
   /** A Zigbee-style unique id made from the lamp id. */
@@ -83,6 +94,9 @@ export class Lamp {
     for (const key of reportedKeys[this.type]) {
       const value = this.state[key];
       reported[key] = Array.isArray(value) ? [...value] : value;
+    }
+    for (const [key, value] of this.givenMembers) {
+      reported[key] = structuredClone(value);
     }
     return reported;
   }
@@ -123,7 +137,14 @@ export class Lamp {
       state: Object.fromEntries(
         reportedKeys[this.type]
           .filter((k) => k !== 'mode')
-          .map((k) => [k, Array.isArray(s[k]) ? [...(s[k] as number[])] : s[k]]),
+          .map((k) => [
+            k,
+            this.givenMembers.has(k)
+              ? structuredClone(this.givenMembers.get(k))
+              : Array.isArray(s[k])
+                ? [...(s[k] as number[])]
+                : s[k],
+          ]),
       ),
     };
   }
@@ -158,9 +179,25 @@ export class Lamp {
     return entries;
   }
 
-  /** Applies attributes already checked against this lamp (see {@link applyLampChanges}). */
+  /**
+   * Applies attributes already checked against this lamp (see {@link applyLampChanges});
+   * a member given of the wrong type is reported as the lamp's own once they name or change it.
+   */
   apply(changes: ReadonlyMap<string, unknown>): void {
     const { state, features, range } = this;
+    const given = [...this.givenMembers.keys()] as (keyof LampState)[];
+    const before = given.map((key) => JSON.stringify(state[key]));
     applyLampChanges({ state, features, range, alerted: () => this.onAlert?.(this) }, changes);
+    given.forEach((key, i) => {
+      if (changes.has(key) || JSON.stringify(state[key]) !== before[i]) {
+        this.givenMembers.delete(key);
+      }
+    });
+  }
+
+  /** Marks the lamp reachable or not, as the control API does. */
+  setReachable(reachable: boolean): void {
+    this.state.reachable = reachable;
+    this.givenMembers.delete('reachable');
   }
 }

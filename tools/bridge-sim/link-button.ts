@@ -1,4 +1,5 @@
 import { Clock } from './clock';
+import type { LinkStatus } from './simulator-view';
 
 /** How long after a press the bridge takes new users, as a bridge does. */
 export const linkWindowMs = 30_000;
@@ -24,6 +25,11 @@ export class LinkButton {
     }
     const elapsed = this.clock.now() - this.pressedAt;
     return elapsed < 0 || elapsed >= linkWindowMs ? 0 : linkWindowMs - elapsed;
+  }
+
+  status(): LinkStatus {
+    const remainingMs = this.remainingMs();
+    return { active: remainingMs > 0, remainingMs };
   }
 
   get active(): boolean {

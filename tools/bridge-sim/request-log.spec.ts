@@ -37,6 +37,7 @@ describe('the request log', () => {
         queuedMs: 0,
         late: false,
         refused: false,
+        carriedOutAt: 1244.8178,
       },
     ]);
   });

@@ -1,3 +1,5 @@
+import type { OutageMode } from './outage';
+
 /** One request the bridge side answered. */
 export interface RequestLogEntry {
   method: string;
@@ -17,6 +19,13 @@ export interface RequestLogEntry {
   late?: boolean;
   /** Lamp commands and group actions only: refused as an overloaded bridge does, not carried out. */
   refused?: boolean;
+  /**
+   * Lamp commands and group actions only: the simulator clock's time, in ms,
+   * when the command was carried out (after its latency and its wait).
+   */
+  carriedOutAt?: number;
+  /** Requests that came while the bridge was away only: how they were failed. */
+  outage?: OutageMode;
 }
 
 /** The most recent bridge requests, oldest first. */

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { GroupDefinition, groupTypes } from './group';
-import type { ColorMode } from './lamp-state';
+import { ColorMode, LampState, reportedKeys } from './lamp-state';
 import { LampType, lampFeatures, lampTypes } from './lamp-models';
 import { lampTakes, stateAttributes } from './light-state-attributes';
+import { isWrongType } from './scenario-state';
 import defaultScenarioJson from './scenarios/default.json';
 
 /** A lamp's starting state in a scenario; what is left out takes the type's default. */
@@ -19,6 +20,13 @@ export interface ScenarioLampState {
   reachable?: boolean;
 }
 
+/**
+ * A lamp's starting state as a scenario may give it: each member of its proper
+ * type, or of the wrong type (`"on": "yes"`, `"bri": "254"`), which the lamp
+ * list then reports as it is given.
+ */
+export type ScenarioLampStateInput = { [K in keyof ScenarioLampState]?: unknown };
+
 /** A lamp of a scenario. */
 export interface ScenarioLamp {
   /** Decimal id text, as the bridge keys its lamps. */
@@ -30,7 +38,7 @@ export interface ScenarioLamp {
   uniqueid?: string;
   /** false: the lamp entry has no `capabilities`, as on older bridges. */
   capabilities?: boolean;
-  state?: ScenarioLampState;
+  state?: ScenarioLampStateInput;
 }
 
 /** The lamp and group set of the simulated bridge, as a scenario file holds it. */
@@ -92,6 +100,12 @@ function checkLamp(value: unknown, where: string, problems: string[]): void {
   }
   const features = lampFeatures[type as LampType];
   for (const [key, v] of Object.entries(state)) {
+    if (isWrongType(key, v)) {
+      if (!reportedKeys[type as LampType].includes(key as keyof LampState)) {
+        problems.push(`${where}.state.${key} does not fit a ${type as string}`);
+      }
+      continue;
+    }
     if (key === 'reachable') {
       if (typeof v !== 'boolean') {
         problems.push(`${where}.state.reachable must be true or false`);

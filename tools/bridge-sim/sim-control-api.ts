@@ -1,23 +1,20 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
-import { LimitsError, parseLimits } from './bridge-limits';
+import { parseLimits } from './bridge-limits';
 import type { BridgeAddresses, BridgeSimulator } from './bridge-simulator';
-import { DiscoverySettingsError, parseDiscoverySettings } from './discovery-service';
+import {
+  ControlAnswer,
+  ControlError,
+  jsonBody,
+  methodNotAllowed,
+  ok,
+  parsedBody,
+} from './control-request';
+import { parseDiscoverySettings } from './discovery-service';
 import { EventStream } from './event-stream';
-import { FaultSpecError, parseFaultSpec } from './fault-injector';
-import { BodyTooLargeError, pathSegments, readBody, send, sendJson } from './http-exchange';
+import { faultsRoute, outageRoute, whitelistRoute } from './fault-controls';
+import { pathSegments, send, sendJson } from './http-exchange';
 import { NotLoopbackError } from './loopback-host';
-import { ScenarioError, parseScenario } from './scenario';
-
-/** A control request that cannot be carried out, with its HTTP status. */
-class ControlError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly details?: string[],
-  ) {
-    super(message);
-  }
-}
+import { parseScenario } from './scenario';
 
 /** The routes of the control API, for GET /sim/. */
 const routes = [
@@ -27,6 +24,9 @@ const routes = [
   'POST /sim/lights/<id>/reachable',
   'GET|PUT /sim/scenario',
   'GET|POST|DELETE /sim/faults',
+  'GET|POST|DELETE /sim/outage',
+  'GET|DELETE /sim/whitelist',
+  'DELETE /sim/whitelist/<username>',
   'GET|DELETE /sim/log',
   'POST /sim/reset',
   'GET|POST /sim/discovery',
@@ -34,50 +34,6 @@ const routes = [
   'POST /sim/move',
   'GET /sim/certificate',
 ];
-
-async function jsonBody(req: IncomingMessage): Promise<unknown> {
-  let raw: string;
-  try {
-    raw = await readBody(req);
-  } catch (error) {
-    if (error instanceof BodyTooLargeError) {
-      throw new ControlError(413, error.message);
-    }
-    throw error;
-  }
-  try {
-    return JSON.parse(raw);
-  } catch {
-    throw new ControlError(400, 'the body must be JSON');
-  }
-}
-
-/**
- * The JSON body as `parse` reads it; what `parse` finds wrong with it is
- * answered with status 400.
- */
-async function parsedBody<T>(req: IncomingMessage, parse: (input: unknown) => T): Promise<T> {
-  const input = await jsonBody(req);
-  try {
-    return parse(input);
-  } catch (error) {
-    if (error instanceof ScenarioError) {
-      throw new ControlError(400, 'invalid scenario', error.problems);
-    }
-    if (
-      error instanceof FaultSpecError ||
-      error instanceof LimitsError ||
-      error instanceof DiscoverySettingsError
-    ) {
-      throw new ControlError(400, error.message);
-    }
-    throw error;
-  }
-}
-
-function methodNotAllowed(allowed: string): never {
-  throw new ControlError(405, `use ${allowed}`);
-}
 
 /**
  * The simulator's control API under /sim/, for tests and demos. Its answers use
@@ -124,12 +80,8 @@ export class SimControlApi {
     res: ServerResponse,
     method: string,
     segments: string[],
-  ): Promise<{ status: number; body: unknown } | undefined> {
+  ): Promise<ControlAnswer | undefined> {
     const sim = this.sim;
-    const ok = (body: unknown, status = 200): { status: number; body: unknown } => ({
-      status,
-      body,
-    });
     const [resource, id, sub, ...rest] = segments;
     if (rest.length > 0) {
       throw new ControlError(404, 'no such control route');
@@ -165,7 +117,14 @@ export class SimControlApi {
         sim.loadScenario(await parsedBody(req, parseScenario));
         return ok(sim.scenario());
       case 'faults':
-        return this.faults(req, method);
+        return faultsRoute(sim, req, method);
+      case 'outage':
+        return outageRoute(sim, req, method);
+      case 'whitelist':
+        if (sub !== undefined) {
+          throw new ControlError(404, 'use /sim/whitelist/<username>');
+        }
+        return whitelistRoute(sim, method, id);
       case 'log':
         if (method === 'DELETE') {
           sim.clearRequestLog();
@@ -247,7 +206,7 @@ export class SimControlApi {
     req: IncomingMessage,
     method: string,
     id: string,
-  ): Promise<{ status: number; body: unknown }> {
+  ): Promise<ControlAnswer> {
     if (method !== 'POST' && method !== 'PUT') {
       methodNotAllowed('POST');
     }
@@ -262,23 +221,6 @@ export class SimControlApi {
     if (!this.sim.setReachable(id, reachable)) {
       throw new ControlError(404, `no lamp ${id}`);
     }
-    return { status: 200, body: { id, reachable } };
-  }
-
-  private async faults(
-    req: IncomingMessage,
-    method: string,
-  ): Promise<{ status: number; body: unknown }> {
-    if (method === 'GET') {
-      return { status: 200, body: this.sim.faults() };
-    }
-    if (method === 'DELETE') {
-      this.sim.clearFaults();
-      return { status: 200, body: [] };
-    }
-    if (method !== 'POST') {
-      methodNotAllowed('GET, POST or DELETE');
-    }
-    return { status: 201, body: this.sim.addFault(await parsedBody(req, parseFaultSpec)) };
+    return ok({ id, reachable });
   }
 }

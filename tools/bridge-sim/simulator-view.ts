@@ -1,4 +1,6 @@
+import type { BridgeIdentity } from './bridge-identity';
 import type { BridgeLimits } from './bridge-limits';
+import type { BridgeAddresses } from './bridge-listener';
 import type { TrafficView } from './command-traffic';
 import type { LampView } from './lamp-view';
 
@@ -23,4 +25,22 @@ export interface SimulatorView {
   limits: BridgeLimits;
   /** The command queues: waiting, late and refused commands. */
   traffic: TrafficView;
+}
+
+/** The page's view of a bridge that answers at `bound` (null when stopped). */
+export function simulatorView(
+  identity: BridgeIdentity,
+  bound: BridgeAddresses | null,
+  parts: Omit<SimulatorView, 'bridge'>,
+): SimulatorView {
+  return {
+    bridge: {
+      name: identity.name,
+      bridgeid: identity.bridgeId,
+      host: bound?.host ?? null,
+      http: bound?.httpUrl ?? null,
+      https: bound?.httpsUrl ?? null,
+    },
+    ...parts,
+  };
 }

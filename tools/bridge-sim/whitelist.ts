@@ -2,6 +2,15 @@ import { randomBytes } from 'node:crypto';
 
 const keyAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-';
 
+/** A paired app as the control API lists it. */
+export interface PairedUser {
+  username: string;
+  /** The `devicetype` it paired with. */
+  name: string;
+  created: string;
+  lastUsed: string;
+}
+
 interface WhitelistEntry {
   name: string;
   created: string;
@@ -54,6 +63,11 @@ export class Whitelist {
 
   keys(): string[] {
     return [...this.entries.keys()];
+  }
+
+  /** Every paired app, in the order of pairing. */
+  list(): PairedUser[] {
+    return [...this.entries].map(([username, e]) => ({ username, ...e }));
   }
 
   /** The `whitelist` object of the full configuration. */
