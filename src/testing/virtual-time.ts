@@ -12,15 +12,23 @@ const realPause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(
  * `hueTestBed` as `web`.
  */
 export class CountingBackend implements HttpBackend {
-  inFlight = 0;
+  /** When each request on its way was sent, in real time (`performance.now()`). */
+  private readonly sentAt = new Set<{ at: number }>();
 
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
     return defer(() => {
-      this.inFlight++;
+      const sent = { at: performance.now() };
+      this.sentAt.add(sent);
       return TestBed.inject(FetchBackend)
         .handle(request)
-        .pipe(finalize(() => this.inFlight--));
+        .pipe(finalize(() => this.sentAt.delete(sent)));
     });
+  }
+
+  /** Requests on their way sent less than `ms` of real time ago. */
+  sentWithin(ms: number): number {
+    const now = performance.now();
+    return [...this.sentAt].filter(({ at }) => now - at < ms).length;
   }
 }
 
@@ -45,9 +53,9 @@ export class VirtualTime {
 
   /**
    * Lets `ms` of the app's time pass in steps of `stepMs`. After each step the
-   * requests on their way get up to `answerMs` of real time to be answered: a
-   * request the simulator holds back stays on its way, and the app's own time
-   * limits end it.
+   * requests on their way get up to `answerMs` of real time, from when they were
+   * sent, to be answered: a request the simulator holds back stays on its way
+   * without holding up the steps after, and the app's own time limits end it.
    */
   async pass(ms: number, stepMs = 50, answerMs = 200): Promise<void> {
     for (let passed = 0; passed < ms; passed += stepMs) {
@@ -75,7 +83,7 @@ export class VirtualTime {
   /** Real time for the answers on their way, up to `answerMs`. */
   private async answers(answerMs: number): Promise<void> {
     await realPause(1);
-    for (let waited = 0; this.backend.inFlight > 0 && waited < answerMs; waited += 2) {
+    while (this.backend.sentWithin(answerMs) > 0) {
       await realPause(2);
     }
   }

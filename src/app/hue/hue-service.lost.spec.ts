@@ -25,7 +25,7 @@ describe('HueService when the bridge does not come back', () => {
     const bed = await outageTestBed(sim);
     const { hue, round, time, resets, navigate, storage } = bed;
     const first = await roundStarted(sim, bed);
-    await sim.fault({ kind: 'drop', path: '/api' });
+    await sim.goAway('drop');
     round.show(null);
     await time.until(() => hue.outOfReach(), 5000);
     await time.pass(29000);
@@ -39,7 +39,7 @@ describe('HueService when the bridge does not come back', () => {
     ]);
 
     // the bridge is back while the Oops screen shows; the player leaves the app
-    await sim.clearFaults();
+    await sim.comeBack();
     hue.pauseLamps(true);
     const restored = hue.backToOriginalLightState();
     await time.until(async () => JSON.stringify(await looks(sim)) === JSON.stringify(first), 5000);
@@ -67,7 +67,8 @@ describe('HueService when the bridge no longer knows the app', () => {
     const before = CHOSEN.map((id) => firstStates.originalLightState(id));
     const oldUrl = hue.apiUrl;
     const user = oldUrl.slice(oldUrl.lastIndexOf('/') + 1);
-    await sim.request('DELETE', `/api/${user}/config/whitelist/${user}`);
+    // the player removed the app from the bridge's list
+    await sim.forget(user);
 
     round.show(yellow);
     await time.until(() => resets.length > 0, 5000);

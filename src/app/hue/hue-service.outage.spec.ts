@@ -3,15 +3,13 @@ import { inject as provided } from 'vitest';
 import { captureConsole } from '../../testing/console-capture';
 import { hueTestBed } from '../../testing/hue-test-bed';
 import { CHOSEN, showing, looks, outageTestBed, roundStarted } from '../../testing/outage-test-bed';
-import { SimulatorClient, SimulatorFault } from '../../testing/simulator-client';
+import { SimulatorClient } from '../../testing/simulator-client';
 import { CountingBackend, VirtualTime } from '../../testing/virtual-time';
 import { storageKey } from '../core/app-identity';
 import { gamePalette } from '../core/rules/palettes';
 
-/** This file's own simulator: its faults cut off every request for seconds. */
+/** This file's own simulator: it goes away for seconds at a time. */
 const sim = new SimulatorClient(provided('outageBridgeHttpUrl'));
-/** The bridge gone: every connection to its API is dropped. */
-const GONE: SimulatorFault = { kind: 'drop', path: '/api' };
 const [, yellow, green, blue] = gamePalette;
 
 describe('HueService when the bridge goes away for a moment', () => {
@@ -25,7 +23,8 @@ describe('HueService when the bridge goes away for a moment', () => {
     const bed = await outageTestBed(sim);
     const { hue, round, time, resets, navigate } = bed;
     const first = await roundStarted(sim, bed);
-    await sim.fault(GONE);
+    // a bridge that restarts: every connection is closed at once
+    await sim.goAway('drop');
     await sim.clearLog();
     const wentAway = Date.now();
     round.show(yellow);
@@ -42,7 +41,7 @@ describe('HueService when the bridge goes away for a moment', () => {
     expect((await sim.log()).length).toBeLessThanOrEqual(40);
 
     round.show(blue);
-    await sim.clearFaults();
+    await sim.comeBack();
     const back = await time.until(() => showing(sim, blue), 5000);
     expect(back).toBeLessThanOrEqual(3000);
     expect(hue.outOfReach()).toBe(false);
@@ -60,7 +59,7 @@ describe('HueService when the bridge goes away for a moment', () => {
     const bed = await outageTestBed(sim);
     const { hue, round, time } = bed;
     const first = await roundStarted(sim, bed);
-    await sim.fault(GONE);
+    await sim.goAway('drop');
     round.show(null);
     await time.until(() => hue.outOfReach(), 5000);
     hue.pauseLamps(true);
@@ -69,7 +68,7 @@ describe('HueService when the bridge goes away for a moment', () => {
     await time.pass(8000);
     expect(restored).toBeUndefined();
 
-    await sim.clearFaults();
+    await sim.comeBack();
     await sim.clearLog();
     await time.until(async () => JSON.stringify(await looks(sim)) === JSON.stringify(first), 5000);
     expect(await looks(sim)).toEqual(first);
@@ -80,34 +79,55 @@ describe('HueService when the bridge goes away for a moment', () => {
     expect(captured.lines()).toEqual(['hue: on failed: HTTP 0; waiting for the bridge']);
   });
 
-  it.each<[string, SimulatorFault, number, string]>([
+  it.each<[string, () => Promise<void>, number, string]>([
     [
       'a burst of HTTP 500 answers',
-      { kind: '500', path: '/api/*/lights/*/state', count: 9 },
+      () => sim.fault({ kind: '500', path: '/api/*/lights/*/state', count: 9 }),
       0,
-      'hue: color failed: HTTP 500; waiting for the bridge',
+      'HTTP 500',
     ],
-    [
-      "8 s of a captive portal's page",
-      { kind: 'garbage', path: '/api' },
-      8000,
-      'hue: color failed: HTTP 200; waiting for the bridge',
-    ],
-  ])('plays on through %s, and the lamps take the colour again', async (_, fault, ms, line) => {
+    ['3 s of HTTP 500 answers', () => sim.goAway('500'), 3000, 'HTTP 500'],
+    ["8 s of a captive portal's page", () => sim.goAway('portal'), 8000, 'HTTP 200'],
+    // each lamp command waits for its two attempts of two round trips before the wait begins
+    ['8 s without any answer', () => sim.goAway('hang'), 8000, 'HTTP 0'],
+  ])('plays on through %s, and the lamps take the colour again', async (_, away, ms, failure) => {
     const captured = captureConsole();
     const bed = await outageTestBed(sim);
     const { hue, round, time, resets } = bed;
     await roundStarted(sim, bed);
-    await sim.fault(fault);
+    await away();
     round.show(yellow);
-    await time.until(() => hue.outOfReach(), 5000);
+    await time.until(() => hue.outOfReach(), 15000);
     expect(hue.outOfReach()).toBe(true);
     await time.pass(ms);
+    await sim.comeBack();
     await sim.clearFaults();
     await time.until(() => showing(sim, yellow), 5000);
     expect(await showing(sim, yellow)).toBe(true);
     expect([hue.outOfReach(), resets]).toEqual([false, []]);
-    expect(captured.lines()).toEqual([line]);
+    expect(captured.lines()).toEqual([`hue: color failed: ${failure}; waiting for the bridge`]);
+  });
+
+  it('takes answer entries it does not know as carried out: no command twice, a restore that worked as such', async () => {
+    const captured = captureConsole();
+    const bed = await outageTestBed(sim);
+    const { hue, round, time } = bed;
+    const first = await roundStarted(sim, bed);
+    await sim.fault({ kind: 'weird', path: '/api/*/lights/*/state' });
+    await sim.clearLog();
+    for (const colour of [yellow, green, yellow]) {
+      round.show(colour);
+      await time.until(() => showing(sim, colour), 3000);
+      // the same colour again, as the lamps already show it: nothing is sent
+      round.show(colour);
+      await time.pass(500);
+    }
+    expect(await sim.lampCommands()).toHaveLength(3 * CHOSEN.length);
+    hue.pauseLamps(true);
+    const restored = hue.backToOriginalLightState();
+    await time.until(async () => JSON.stringify(await looks(sim)) === JSON.stringify(first), 5000);
+    expect(await restored).toBe(true);
+    expect(captured.lines()).toEqual([]);
   });
 
   it('gives the lamps back at the next start after the app was killed while the bridge was away', async () => {
@@ -115,7 +135,7 @@ describe('HueService when the bridge goes away for a moment', () => {
     const bed = await outageTestBed(sim);
     const { hue, round, time, storage, credentials } = bed;
     const first = await roundStarted(sim, bed);
-    await sim.fault(GONE);
+    await sim.goAway('drop');
     // the dark step between two colours, and the bridge never carries it out
     round.show(null);
     await time.until(() => hue.outOfReach(), 5000);
@@ -127,7 +147,7 @@ describe('HueService when the bridge goes away for a moment', () => {
     TestBed.resetTestingModule();
     VirtualTime.stop();
 
-    await sim.clearFaults();
+    await sim.comeBack();
     const next = hueTestBed({ stored, web: new CountingBackend() });
     await next.credentials.set(apiKey, apiUrl);
     await next.hue.getApiUrl();
