@@ -53,6 +53,12 @@ export class BridgeOutage {
   private watch?: Subscription;
   /** The failure that began the wait, or the latest one since. */
   private failure: Failure = { error: null, context: '' };
+  /**
+   * When the lamps were last seen in reach: the start of the first wait since
+   * a lamp command was last carried out. A bridge that answers the requests
+   * that ask for it, but fails every lamp command, reaches the limit too.
+   */
+  private since?: number;
   private searched = false;
   private ended = false;
 
@@ -64,8 +70,13 @@ export class BridgeOutage {
   readonly answersAgain$: Observable<void> = this.answersAgainSubject.asObservable();
 
   constructor() {
-    // Both live as long as the app: no unsubscribing.
+    // These live as long as the app: no unsubscribing.
     this.sender.failures$.subscribe(({ error, context }) => this.lampCommandFailed(error, context));
+    this.sender.carried$.subscribe(() => {
+      this.since = undefined;
+      // a command still on its way when the wait began got through: the bridge answers
+      this.back();
+    });
     inject(DestroyRef).onDestroy(() => {
       this.ended = true;
       this.watch?.unsubscribe();
@@ -73,6 +84,7 @@ export class BridgeOutage {
     // A failure reset (or a search for another bridge) has emptied the address: nothing to wait for.
     this.address.apiURL$.subscribe((url) => {
       if (!url) {
+        this.since = undefined;
         this.stop();
       }
     });
@@ -90,14 +102,18 @@ export class BridgeOutage {
     if (this.away.value) {
       return;
     }
-    console.warn(`hue: ${context} failed: ${describeFailure(error)}; waiting for the bridge`);
+    if (this.since === undefined) {
+      console.warn(`hue: ${context} failed: ${describeFailure(error)}; waiting for the bridge`);
+      this.since = Date.now();
+    }
     this.failure = { error, context };
     this.searched = false;
     const watch = new Subscription();
     this.watch = watch;
     this.away.set(true);
     this.sender.hold(true);
-    watch.add(timer(this.limits.limitMs).subscribe(() => this.giveUp()));
+    const left = Math.max(0, this.since + this.limits.limitMs - Date.now());
+    watch.add(timer(left).subscribe(() => this.giveUp()));
     this.askAfterPause(watch, 0);
   }
 
@@ -161,6 +177,7 @@ export class BridgeOutage {
   /** The limit has passed without an answer: the failure reset, with the last failure. */
   private giveUp(): void {
     this.watch?.unsubscribe();
+    this.since = undefined;
     this.failures.reset(this.failure.error, this.failure.context);
     this.stop();
   }

@@ -20,36 +20,51 @@ describe('HueService when the bridge does not come back', () => {
   });
   afterEach(() => VirtualTime.stop());
 
-  it('resets after the limit, opens the Oops screen, and still gives the lamps back on hiding', async () => {
-    const captured = captureConsole();
-    const bed = await outageTestBed(sim);
-    const { hue, round, time, resets, navigate, storage } = bed;
-    const first = await roundStarted(sim, bed);
-    await sim.goAway('drop');
-    round.show(null);
-    await time.until(() => hue.outOfReach(), 5000);
-    await time.pass(29000);
-    expect(resets).toEqual([]);
-    await time.until(() => resets.length > 0, 2000);
-    expect([resets, navigate.mock.calls]).toEqual([['on'], [[['onboardingOops']]]]);
-    expect([hue.apiUrl, hue.outOfReach(), storage.get(LIGHTS_KEY)]).toEqual([
-      '',
-      false,
-      JSON.stringify(CHOSEN),
-    ]);
+  it.each<[string, () => Promise<void>, string]>([
+    ['it goes away for good', () => sim.goAway('drop'), 'HTTP 0'],
+    [
+      // it answers when asked whether it is back, but carries out no lamp command
+      'it fails every lamp command',
+      () => sim.fault({ kind: '500', path: '/api/*/lights/*/state' }),
+      'HTTP 500',
+    ],
+  ])(
+    'when %s, resets after the limit, opens the Oops screen, and still gives the lamps back on hiding',
+    async (_, away, failure) => {
+      const captured = captureConsole();
+      const bed = await outageTestBed(sim);
+      const { hue, round, time, resets, navigate, storage } = bed;
+      const first = await roundStarted(sim, bed);
+      await away();
+      round.show(null);
+      await time.until(() => hue.outOfReach(), 5000);
+      await time.pass(27000);
+      expect(resets).toEqual([]);
+      await time.until(() => resets.length > 0, 5000);
+      expect([resets, navigate.mock.calls]).toEqual([['on'], [[['onboardingOops']]]]);
+      expect([hue.apiUrl, hue.outOfReach(), storage.get(LIGHTS_KEY)]).toEqual([
+        '',
+        false,
+        JSON.stringify(CHOSEN),
+      ]);
 
-    // the bridge is back while the Oops screen shows; the player leaves the app
-    await sim.comeBack();
-    hue.pauseLamps(true);
-    const restored = hue.backToOriginalLightState();
-    await time.until(async () => JSON.stringify(await looks(sim)) === JSON.stringify(first), 5000);
-    expect(await restored).toBe(true);
-    expect(await looks(sim)).toEqual(first);
-    expect(captured.lines()).toEqual([
-      'hue: on failed: HTTP 0; waiting for the bridge',
-      'hue: on failed: HTTP 0',
-    ]);
-  });
+      // the bridge is back while the Oops screen shows; the player leaves the app
+      await sim.comeBack();
+      await sim.clearFaults();
+      hue.pauseLamps(true);
+      const restored = hue.backToOriginalLightState();
+      await time.until(
+        async () => JSON.stringify(await looks(sim)) === JSON.stringify(first),
+        5000,
+      );
+      expect(await restored).toBe(true);
+      expect(await looks(sim)).toEqual(first);
+      expect(captured.lines()).toEqual([
+        `hue: on failed: ${failure}; waiting for the bridge`,
+        `hue: on failed: ${failure}`,
+      ]);
+    },
+  );
 });
 
 describe('HueService when the bridge no longer knows the app', () => {
