@@ -39,11 +39,6 @@ export class LampControl {
     this.sender.carried$.subscribe(({ id, body }) => this.store.recordSent(id, body));
   }
 
-  /** Failed commands, for the failure reset. */
-  get failures$() {
-    return this.sender.failures$;
-  }
-
   /** Whether the app has changed any lamp in this run. */
   get changedThisRun(): boolean {
     return this.changes > 0;
