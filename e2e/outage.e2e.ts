@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueText } from '../src/testing/translation-catalogues';
-import { bridge, enterLevel, key, pairedApiUrl, pathOf, statesSentTo, useApp } from './harness';
+import {
+  bridge,
+  bridgeLog,
+  enterLevel,
+  key,
+  pairedApiUrl,
+  pathOf,
+  statesSentTo,
+  useApp,
+} from './harness';
 
 const app = useApp('outage');
 
@@ -44,6 +53,29 @@ describe('a bridge that goes away for a moment', () => {
     await expect.poll(everyLampSent, { timeout: 5000 }).toBe(true);
     await page.getByTestId('game-colour').waitFor({ state: 'detached', timeout: 5000 });
     expect(pathOf(page)).toBe('/order');
+  });
+
+  it('plays on with a slow bridge whose preflight and answer to a lamp command take 3.6 s together', async () => {
+    const { stored } = await withLamps();
+    const page = await app.open({ stored });
+    await enterLevel(page, 'order', 'classic');
+    // each answer, a preflight's too, 1.8 s after its request
+    await bridge('POST', '/sim/limits', { latencyMs: 1800 });
+    await bridge('DELETE', '/sim/log');
+    await page.getByTestId('explanation').click();
+    // every lamp's first command carried out and answered, 3.6 s after it left: past the
+    // 3 s that one round trip has, within the two that a browser's PUT gets
+    const answered = async () => {
+      const log = await bridgeLog();
+      return CHOSEN.every((id) =>
+        log.some((e) => e.path.endsWith(`/lights/${id}/state`) && e.carriedOutAt !== undefined),
+      );
+    };
+    await expect.poll(answered, { timeout: 15000 }).toBe(true);
+    expect([pathOf(page), await page.getByTestId('out-of-reach-note').count()]).toEqual([
+      '/order',
+      0,
+    ]);
   });
 
   it('opens the pairing screen when the bridge no longer knows the app, and pairing again keeps the lamps chosen', async () => {
