@@ -21,6 +21,7 @@ const parts: Part[] = [
   { name: 'start-up', command: tsx('bench/startup.ts') },
   { name: 'playing', command: tsx('bench/play.ts') },
   { name: 'lamp flashes (bot)', command: tsx('bench/flash-bot.ts') },
+  { name: 'bridge outage', command: tsx('bench/outage.ts') },
 ];
 
 const only = process.argv.slice(2);

@@ -6,6 +6,7 @@ import {
   key,
   lamps,
   pairedApiUrl,
+  pathOf,
   setVisible,
   statesSentTo,
   useApp,
@@ -25,7 +26,7 @@ async function looks(): Promise<Pick<LampView, 'id' | 'on' | 'xy' | 'bri'>[]> {
 }
 
 describe('a bridge that fails in the middle of a game', () => {
-  it('keeps the three lamps chosen and their first states through the Oops screen and "Find bridge"', async () => {
+  it('keeps the three lamps chosen and their first states through the wait, the Oops screen and "Find bridge"', async () => {
     const page = await app.open({
       stored: { [key('hueApiURL')]: await pairedApiUrl(), [key('lights')]: JSON.stringify(CHOSEN) },
     });
@@ -44,9 +45,13 @@ describe('a bridge that fails in the middle of a game', () => {
         .toBe(true);
     }
 
-    // then every lamp command is answered HTTP 500
+    // then every lamp command is answered HTTP 500: the app waits for the bridge, and
+    // after the limit (10 s in this build) gives it up
     await bridge('POST', '/sim/faults', { kind: '500', path: '/api/*/lights/*/state' });
-    await page.waitForURL(/\/onboardingOops$/, { timeout: 10000 });
+    await page.getByTestId('out-of-reach-note').waitFor({ timeout: 10000 });
+    expect(pathOf(page)).toBe('/order');
+    await page.waitForURL(/\/onboardingOops$/, { timeout: 20000 });
+    expect(await page.getByTestId('out-of-reach-note').count()).toBe(0);
     expect(await looks()).not.toEqual(first);
     await app.shot(page, 'oops');
 

@@ -32,6 +32,8 @@ export interface LogEntry {
   body: unknown;
   time: number;
   scheme: string;
+  /** Lamp commands: when the simulator carried the command out (and answered it). */
+  carriedOutAt?: number;
 }
 
 export interface LampView {

@@ -24,6 +24,7 @@ import { BridgeSearchNote } from './shell/bridge-search-note';
 import { LoadFailure } from './shell/load-failure';
 import { LoadFailures } from './shell/load-failures';
 import { LampColorForwarder } from './shell/lamp-color-forwarder';
+import { OutOfReachNote } from './shell/out-of-reach-note';
 import { HueLoader } from './hue/hue-loader';
 import { LanguageStore } from './i18n/language-store';
 import { NavigationService } from './navigation/navigation-service';
@@ -45,7 +46,7 @@ const MENU_WAIT_MS = 500;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, RouterOutlet, BridgeSearchNote, Background, LoadFailure],
+  imports: [IonApp, RouterOutlet, BridgeSearchNote, OutOfReachNote, Background, LoadFailure],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

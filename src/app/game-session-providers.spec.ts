@@ -35,6 +35,18 @@ describe('the game session as the app provides it', () => {
     expect(game.state.hueMode()).toBe(HueMode.Color);
   });
 
+  it('paints the colour behind the screen while the lamps are out of reach, and gives it back to them', () => {
+    const { game, hue, selection } = gameTestBed();
+    hue.lights$.next([new Light('1', 'Living', true, 'Lamp', 'Signify', {})]);
+    selection.selectLights(['1']);
+    const modes = [game.state.hueMode()];
+    hue.outOfReach$.next(true);
+    modes.push(game.state.hueMode());
+    hue.outOfReach$.next(false);
+    modes.push(game.state.hueMode());
+    expect(modes).toEqual([HueMode.Color, HueMode.Off, HueMode.Color]);
+  });
+
   it('plays the level tables of all three games, 31 levels each', () => {
     const { game } = gameTestBed();
     expect(gameIds.map((id) => game.allGames[id].length)).toEqual([31, 31, 31]);

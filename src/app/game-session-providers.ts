@@ -29,13 +29,15 @@ export const levelTablesLoaded: CanActivateFn = () =>
 /**
  * Where the game colour goes: `Color` while at least one selected lamp is
  * reachable and can show colours (its `colormode` is set), otherwise `Off`;
- * `Off` too while no lamp is selected or none is known.
+ * `Off` too while no lamp is selected or none is known, and while the lamps
+ * are out of reach (the bridge stopped answering, and the client waits for it).
  */
 export function lampHueMode(
-  hue: Pick<HueService, 'selectedIds$' | 'lights$'>,
+  hue: Pick<HueService, 'selectedIds$' | 'lights$' | 'outOfReach$'>,
 ): Observable<HueMode> {
-  return combineLatest([hue.selectedIds$, hue.lights$]).pipe(
-    map(([ids, lights]) =>
+  return combineLatest([hue.selectedIds$, hue.lights$, hue.outOfReach$]).pipe(
+    map(([ids, lights, outOfReach]) =>
+      !outOfReach &&
       lights.some((light) => light.colormode && light.reachable && ids.includes(light.id))
         ? HueMode.Color
         : HueMode.Off,

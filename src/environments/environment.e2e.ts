@@ -15,4 +15,6 @@ export const environment = {
       : '127.0.0.5',
   /** Short, so that a scan that finds nothing ends soon. */
   scanLimitMs: 5000,
+  /** Short, so that the tests of a bridge that never comes back end soon. */
+  outageLimitMs: 10000,
 };

@@ -13,4 +13,6 @@ export const environment = {
   deviceAddress: '',
   /** How long a subnet scan looks for a bridge: every probe has had its 5 s. */
   scanLimitMs: 20000,
+  /** How long the client waits for a bridge that stops answering during a run. */
+  outageLimitMs: 30000,
 };

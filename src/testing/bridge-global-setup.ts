@@ -34,14 +34,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
     faultAddresses.map((started) => started.httpUrl),
   );
   // Tests whose faults hold requests for seconds, those of the lamps' gamuts and
-  // flashes (which read the lamp log), and those that replace the lamps (scenario)
-  // get simulators of their own.
+  // flashes (which read the lamp log), those that replace the lamps (scenario), and
+  // those of a bridge that goes away for a while, get simulators of their own.
   const spareSims: BridgeSimulator[] = [];
   const spares = [
     'silentBridgeHttpUrl',
     'slowPairingBridgeHttpUrl',
     'flashBridgeHttpUrl',
     'lampListBridgeHttpUrl',
+    'outageBridgeHttpUrl',
+    'lostBridgeHttpUrl',
   ] as const;
   for (const name of spares) {
     const spare = new BridgeSimulator();

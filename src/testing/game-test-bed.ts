@@ -1,7 +1,7 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { GameService } from '../app/core/session/game-service';
 import { RandomSource } from '../app/core/rules/random';
@@ -34,6 +34,13 @@ export function gameTestBed(
       return TestBed.inject(LampSelection).selectedIds$;
     },
     apiURL$: new BehaviorSubject<string>(''),
+    /** The bridge stopped answering: the lamps are out of reach. */
+    outOfReach$: new BehaviorSubject(false),
+    outOfReach(): boolean {
+      return this.outOfReach$.value;
+    },
+    /** The bridge answers again after it was out of reach. */
+    answersAgain$: new Subject<void>(),
     get apiUrl(): string {
       return this.apiURL$.value;
     },

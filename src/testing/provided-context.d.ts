@@ -13,6 +13,10 @@ declare module 'vitest' {
     flashBridgeHttpUrl: string;
     /** A simulator of the lamp list tests, which replace its lamps. */
     lampListBridgeHttpUrl: string;
+    /** A simulator of its own for the tests of a bridge that stops answering for a while. */
+    outageBridgeHttpUrl: string;
+    /** Another, for the tests of a bridge that does not come back, or no longer knows the app. */
+    lostBridgeHttpUrl: string;
     /** A simulator of the lamp command tests alone, with a real bridge's limits. */
     lampBridgeHttpUrl: string;
     /** A second simulator on ports 443 and 80 of `host`; `skipReason` is set when it could not start. */

@@ -4,7 +4,8 @@ import { LampState } from '../app/hue/lamps/lamp-state';
 
 /** A fault the simulator injects (`POST /sim/faults`). */
 export interface SimulatorFault {
-  kind: 'delay' | 'drop' | '500' | 'garbage' | 'error';
+  /** "weird": carried out, with each answer entry under a key neither success nor error. */
+  kind: 'delay' | 'drop' | '500' | 'garbage' | 'error' | 'weird';
   /** The path of the requests it hits, `*` standing for any one part; every request when left out. */
   path?: string;
   /** How many requests it hits; all until cleared when left out. */
@@ -79,6 +80,24 @@ export class SimulatorClient {
 
   async clearFaults(): Promise<void> {
     await this.control('DELETE', 'faults');
+  }
+
+  /**
+   * The bridge goes away (`POST /sim/outage`): every request to it fails as
+   * `mode` says, for `ms` on the simulator's clock (ten minutes unless given).
+   */
+  async goAway(mode: 'drop' | 'hang' | '500' | 'portal', ms = 600000): Promise<void> {
+    await this.control('POST', 'outage', { mode, ms });
+  }
+
+  /** The bridge answers again, with the same paired apps, lamps and states. */
+  async comeBack(): Promise<void> {
+    await this.control('DELETE', 'outage');
+  }
+
+  /** The bridge forgets a paired app: every request under `user` gets error 1. */
+  async forget(user: string): Promise<void> {
+    await this.control('DELETE', `whitelist/${user}`);
   }
 
   /** Every request the simulator answered since its log was last cleared, oldest first. */

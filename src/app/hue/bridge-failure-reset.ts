@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { ApiAddressStore } from './bridge/api-address-store';
+import { apiAddressParts } from './bridge/bridge';
 import { BridgeAnswerError } from './transport/bridge-answer-error';
 import { BridgeDiscovery } from './bridge/bridge-discovery';
 import { LampControl } from './lamps/lamp-control';
@@ -12,13 +13,15 @@ import { LampSelection } from './lamps/lamp-selection';
 export interface BridgeFailure {
   /** What was under way, for the log. */
   readonly context: string;
+  /** The bridge no longer knows the app's user name: the way on is pairing again. */
+  readonly pairingGone: boolean;
 }
 
 /** The bridge's error for a resource it does not have, such as a deleted lamp. */
 const NOT_AVAILABLE = 3;
 
 /** A failure, described without its address: API addresses carry the bridge credential. */
-function describeFailure(error: unknown): string {
+export function describeFailure(error: unknown): string {
   if (error instanceof HttpErrorResponse) {
     return `HTTP ${error.status}`;
   }
@@ -44,21 +47,45 @@ export class BridgeFailureReset {
   private readonly selection = inject(LampSelection);
   private readonly control = inject(LampControl);
   private readonly failuresSubject = new Subject<BridgeFailure>();
+  private readonly pairingGoneSignal = signal(false);
 
   /** Each failure reset, after the client's state has been emptied. */
   readonly failures$: Observable<BridgeFailure> = this.failuresSubject.asObservable();
+  /** The last failure reset was for a pairing the bridge no longer knows, and none has followed. */
+  readonly pairingGone = this.pairingGoneSignal.asReadonly();
 
-  /** The failure reset, unless `error` is only about one lamp that is gone. */
+  constructor() {
+    // A new pairing, or the stored address read again: the bridge is in use once more.
+    this.address.apiURL$.subscribe((url) => {
+      if (url) {
+        this.pairingGoneSignal.set(false);
+      }
+    });
+  }
+
+  /**
+   * The failure reset, unless `error` is only about one lamp that is gone.
+   * When the bridge no longer knows the user name, the bridge stays listed,
+   * so that pairing again asks it, and the stored choice and first states
+   * stay for the new user.
+   */
   reset(error: unknown, context: string): void {
     if (this.lampGone(error)) {
       return;
     }
     console.warn(`hue: ${context} failed: ${describeFailure(error)}`);
+    const pairingGone = error instanceof BridgeAnswerError && error.pairingGone;
+    const paired = apiAddressParts(this.address.restoreUrl);
     this.address.clear();
-    this.discovery.setBridges([]);
+    this.discovery.setBridges(
+      pairingGone && paired
+        ? [{ id: this.address.bridgeId() ?? '', internalipaddress: paired.address }]
+        : [],
+    );
     this.inventory.clearShown();
     this.selection.clear();
-    this.failuresSubject.next({ context });
+    this.pairingGoneSignal.set(pairingGone);
+    this.failuresSubject.next({ context, pairingGone });
   }
 
   /** Whether `error` is a lamp that is off refusing a state; that lamp is switched on. */

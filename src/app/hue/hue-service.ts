@@ -7,6 +7,7 @@ import { Bridge } from './bridge/bridge';
 import { BridgeAnswerError } from './transport/bridge-answer-error';
 import { BridgeDiscovery } from './bridge/bridge-discovery';
 import { BridgeFailure, BridgeFailureReset } from './bridge-failure-reset';
+import { BridgeOutage } from './bridge-outage';
 import { BridgePairing } from './bridge/bridge-pairing';
 import { BridgeRelocation } from './bridge/bridge-relocation';
 import { BridgeRequests } from './transport/bridge-requests';
@@ -25,7 +26,8 @@ import { PairedBridge } from './bridge/paired-bridge';
  * The app's one client of the Hue bridge: finds and pairs with the bridge, keeps
  * its API address, lists the colour lamps, holds the player's lamp selection,
  * sends game colours and gives the lamps back their first state. A bridge
- * that fails is forgotten, and the failure announced on `failures$`.
+ * that stops answering during a run is waited for a while (`outOfReach`); a
+ * bridge that fails is forgotten, and the failure announced on `failures$`.
  */
 @Injectable({ providedIn: 'root' })
 export class HueService {
@@ -44,6 +46,7 @@ export class HueService {
   private readonly random = inject(RANDOM);
   private readonly pairedBridge = inject(PairedBridge);
   private readonly failures = inject(BridgeFailureReset);
+  private readonly outage = inject(BridgeOutage);
 
   /** The API address in use; empty while no bridge is paired or after a reset. */
   readonly apiURL$: Observable<string> = this.address.apiURL$;
@@ -61,13 +64,16 @@ export class HueService {
   readonly selectedIds: Signal<string[]> = this.selection.selectedIds;
   /** Each failure reset, after the client's state has been emptied. */
   readonly failures$: Observable<BridgeFailure> = this.failures.failures$;
+  /** The last failure reset was for a pairing the bridge no longer knows. */
+  readonly pairingGone: Signal<boolean> = this.failures.pairingGone;
+  /** The lamps are out of reach: the bridge stopped answering, and the client waits for it. */
+  readonly outOfReach$: Observable<boolean> = this.outage.outOfReach$;
+  readonly outOfReach: Signal<boolean> = this.outage.outOfReach;
+  /** Each time the bridge answers again after it was out of reach. */
+  readonly answersAgain$: Observable<void> = this.outage.answersAgain$;
 
   /** Set once start-up has run. */
   session?: string;
-
-  constructor() {
-    this.control.failures$.subscribe(({ error, context }) => this.handleError(error, context));
-  }
 
   get apiUrl(): string {
     return this.address.apiUrl;
@@ -181,11 +187,9 @@ export class HueService {
   }
 
   /**
-   * The failure reset: forget the bridge in memory, and tell of it on
-   * `failures$`. What the client shows goes; the lamps' first states and the
-   * stored choice stay for when the bridge answers again. A lamp the bridge no
-   * longer has only leaves the list and the choice, unless it was the last
-   * chosen one.
+   * The failure reset (`BridgeFailureReset`): what the client shows goes, and
+   * the failure is told on `failures$`; the lamps' first states and the stored
+   * choice stay for when the bridge answers again.
    */
   handleError(error: unknown, context: string): void {
     this.failures.reset(error, context);

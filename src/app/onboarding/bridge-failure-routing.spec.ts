@@ -56,6 +56,20 @@ describe('BridgeFailureRouting', () => {
     expect(output.lines()).toEqual(['hue: lights failed: HTTP 500']);
   });
 
+  it('opens the pairing screen, with the same bridge listed, when the bridge no longer knows the app', async () => {
+    const output = captureConsole();
+    const { hue, web, oops, navigate } = setup();
+    hue.foundAPIUrl([{ success: { username: 'user1' } }], 'https://10.0.0.2/api');
+    web.answer = () => ({ ok: [{ error: { type: 1, address: '/groups' } }] });
+    await firstValueFrom(hue.getLights());
+    expect([oops(), navigate.mock.calls.at(-1)]).toEqual([[], [['onboarding2']]]);
+    expect([hue.pairingGone(), hue.bridges]).toEqual([
+      true,
+      [{ id: '', internalipaddress: '10.0.0.2' }],
+    ]);
+    expect(output.lines()).toEqual(['hue: lights failed: BridgeError1']);
+  });
+
   it('leaves a bridge that answers alone', async () => {
     const output = captureConsole();
     const { hue, web, oops } = setup();

@@ -13,7 +13,9 @@ import { NavigationService } from '../navigation/navigation-service';
 
 /**
  * Where a bridge failure leads: each failure reset of the bridge client opens
- * the Oops screen once, wherever the player is, in the middle of a game too.
+ * the Oops screen once, wherever the player is, in the middle of a game too;
+ * a bridge that no longer knows the app's user name opens the pairing screen,
+ * which asks the same bridge for a new one.
  */
 @Injectable({ providedIn: 'root' })
 export class BridgeFailureRouting {
@@ -35,13 +37,17 @@ export class BridgeFailureRouting {
       : this.injector.get(HueLoader).client$.pipe(map((loaded) => loaded.hue));
     const failures = client
       .pipe(switchMap((loaded) => loaded.failures$))
-      .subscribe(() => this.injector.get(NavigationService).navigate(['onboardingOops']));
+      .subscribe(({ pairingGone }) =>
+        this.injector
+          .get(NavigationService)
+          .navigate([pairingGone ? 'onboarding2' : 'onboardingOops']),
+      );
     this.destroyRef.onDestroy(() => failures.unsubscribe());
   }
 }
 
 /**
- * Opens the Oops screen on every bridge failure. The routing follows the
+ * Opens the Oops screen (or the pairing screen) on every bridge failure. The routing follows the
  * bridge client from the moment it is loaded, before anyone else can use it,
  * and no failure can come before.
  */

@@ -8,6 +8,7 @@ import {
   textOf,
 } from '../../testing/onboarding-test-bed';
 import { captureConsole } from '../../testing/console-capture';
+import { BridgeAnswerError } from '../hue/transport/bridge-answer-error';
 import { Onboarding2Page } from './onboarding2-page';
 
 const SECOND = '127.0.0.3';
@@ -41,6 +42,25 @@ describe('app-onboarding2', () => {
       'assets/onboarding/onboardingv3step2.svg',
     );
     expect(root.querySelectorAll('.dot')[1].classList).toContain('current');
+  });
+
+  it('says that the bridge no longer knows this device when the pairing is gone', () => {
+    const output = captureConsole();
+    const bed = onboardingTestBed();
+    bed.hue.foundAPIUrl([{ success: { username: 'user1' } }], `https://${BRIDGE}/api`);
+    bed.hue.handleError(
+      BridgeAnswerError.of([{ error: { type: 1, address: '/lights' } }]),
+      'lights',
+    );
+    const fixture = TestBed.createComponent(Onboarding2Page);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(textOf(root.querySelector('[data-testid="onboarding-text"]'))).toBe(
+      'Your Hue bridge no longer knows this device. Press the button on the bridge to connect again.',
+    );
+    // and it asks that bridge for a new user at once
+    expect(bed.web.log((r) => r.method === 'POST')).toEqual([`POST https://${BRIDGE}/api`]);
+    expect(output.lines()).toEqual(['hue: lights failed: BridgeError1']);
   });
 
   it('asks both bridges at once and again every 5000 ms', () => {

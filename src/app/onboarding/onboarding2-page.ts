@@ -21,20 +21,23 @@ import { Onboarding } from './onboarding';
  */
 const PAIRING_INTERVAL_MS = 5000;
 
-/** The pairing screen: asks the found bridges to pair until their link button is pressed. */
+/**
+ * The pairing screen: asks the found bridges to pair until their link button
+ * is pressed. When the paired bridge no longer knows this device, it says so.
+ */
 @Component({
   selector: 'app-onboarding2',
   imports: [Onboarding, TranslatePipe],
   template: `<app-onboarding
     img="assets/onboarding/onboardingv3step2.svg"
     [header]="'hue.onboarding2.header' | translate"
-    text="hue.onboarding2.instruction"
+    [text]="hue.pairingGone() ? 'hue.onboarding2.again' : 'hue.onboarding2.instruction'"
     [step]="2"
   />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Onboarding2Page {
-  private readonly hue = inject(HueService);
+  protected readonly hue = inject(HueService);
   private readonly navigation = inject(NavigationService);
 
   constructor() {

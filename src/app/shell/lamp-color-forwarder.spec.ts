@@ -86,12 +86,45 @@ describe('LampColorForwarder', () => {
     expect(hue.turnHueColor).not.toHaveBeenCalled();
   });
 
+  it('paints the colours while the lamps are out of reach, and sends the current one when the bridge answers again', () => {
+    const { game, hue, useColourLamp } = setup();
+    useColourLamp();
+    game.setHueColor(red);
+    hue.outOfReach$.next(true);
+    game.setHueColor(yellow);
+    game.setHueColor(null);
+    game.setHueColor(red);
+    expect(hue.changeHueColor.mock.calls).toEqual([[red]]);
+    hue.outOfReach$.next(false);
+    hue.answersAgain$.next();
+    expect(hue.changeHueColor.mock.calls).toEqual([[red], [red]]);
+    // the dark step between two colours is the current look too
+    hue.outOfReach$.next(true);
+    game.setHueColor(null);
+    hue.outOfReach$.next(false);
+    hue.answersAgain$.next();
+    expect(hue.turnHueColor.mock.calls).toEqual([[false]]);
+  });
+
+  it('gives the lamps back their first state when the bridge answers again while the app is away', () => {
+    const { game, hue, lifecycle, useColourLamp } = setup();
+    useColourLamp();
+    game.setHueColor(red);
+    hue.outOfReach$.next(true);
+    lifecycle.report?.(false);
+    hue.outOfReach$.next(false);
+    hue.answersAgain$.next();
+    expect(hue.backToOriginalLightState).toHaveBeenCalledTimes(2);
+    expect(hue.changeHueColor.mock.calls).toEqual([[red]]);
+  });
+
   it('once stopped, follows neither the colours nor the life cycle', () => {
     const { game, hue, lifecycle, stop, useColourLamp } = setup();
     useColourLamp();
     stop();
     expect(lifecycle.unlisten).toHaveBeenCalledTimes(1);
     game.setHueColor(red);
+    hue.answersAgain$.next();
     expect(hue.changeHueColor).not.toHaveBeenCalled();
   });
 });

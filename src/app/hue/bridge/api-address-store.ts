@@ -24,6 +24,8 @@ export class ApiAddressStore {
   private readonly credentials = inject(CredentialStore);
 
   private readonly apiUrlSubject = new BehaviorSubject<string>('');
+  /** The last address in use this run; a failure reset leaves it. */
+  private lastInUse = '';
   /** The read of the stored address under way, if any. */
   private apiUrlRead?: Promise<string>;
 
@@ -32,6 +34,15 @@ export class ApiAddressStore {
 
   get apiUrl(): string {
     return this.apiUrlSubject.value;
+  }
+
+  /**
+   * Where lamps are given back their first states: the address in use, or,
+   * after a failure reset emptied it, the last one in use this run. The lamps
+   * the app changed are on that bridge until they are given back.
+   */
+  get restoreUrl(): string {
+    return this.apiUrl || this.lastInUse;
   }
 
   /**
@@ -48,7 +59,7 @@ export class ApiAddressStore {
 
   /** A new pairing's address: in use at once, and stored for the next runs. */
   store(url: string): void {
-    this.apiUrlSubject.next(url);
+    this.publish(url);
     this.credentials.set(API_URL_KEY, url).catch(() => {
       console.warn('hue: could not store the bridge address');
     });
@@ -90,9 +101,14 @@ export class ApiAddressStore {
       }
     }
     if (url && API_URL.test(url)) {
-      this.apiUrlSubject.next(url);
+      this.publish(url);
       return url;
     }
     return '';
+  }
+
+  private publish(url: string): void {
+    this.lastInUse = url;
+    this.apiUrlSubject.next(url);
   }
 }

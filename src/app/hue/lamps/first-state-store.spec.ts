@@ -26,6 +26,7 @@ describe('FirstStateStore', () => {
       inPlay: true,
       first: { '1': { on: true, bri: 120, ct: 366 }, '2': { on: false, bri: 40, xy: [0.3, 0.3] } },
       sent: { '1': { xy: [0.675, 0.322], bri: 200, on: false } },
+      wanted: {},
     });
     expect(storage.get(LAMP_STATES_KEY)).not.toContain('alert');
   });
@@ -36,11 +37,13 @@ describe('FirstStateStore', () => {
     store.recordFirstStates({ '1': foundCt });
     store.markInPlay();
     store.recordSent('1', gameRed);
+    store.recordWanted('1', { on: false });
     store.restored();
     expect(new FirstStateStore(storage).read()).toEqual({
       inPlay: false,
       first: { '1': { on: true, bri: 120, ct: 366 } },
       sent: {},
+      wanted: {},
     });
     store.clear();
     expect(storage.entries.has(LAMP_STATES_KEY)).toBe(false);
@@ -59,7 +62,24 @@ describe('FirstStateStore', () => {
     expect(set).toHaveBeenCalledTimes(2);
   });
 
-  const empty: StoredLampStates = { inPlay: false, first: {}, sent: {} };
+  it('keeps what a command on its way asks for beside what the bridge carried out, until its answer', () => {
+    const storage = new MemoryKeyValueStorage();
+    const store = new FirstStateStore(storage);
+    store.recordWanted('1', gameRed);
+    store.recordSent('1', gameRed);
+    // the dark step leaves, and its answer never comes
+    store.recordWanted('1', { on: false, transitiontime: 1 });
+    const shown = { xy: [0.675, 0.322], bri: 200, on: true };
+    expect(new FirstStateStore(storage).read()).toMatchObject({
+      sent: { '1': shown },
+      wanted: { '1': { ...shown, on: false } },
+    });
+    // a refused colour: only what the bridge carried out counts, and nothing is on the way
+    store.recordSent('1', { on: true });
+    expect(new FirstStateStore(storage).read()).toMatchObject({ sent: { '1': shown }, wanted: {} });
+  });
+
+  const empty: StoredLampStates = { inPlay: false, first: {}, sent: {}, wanted: {} };
   it.each<[string, string | null, StoredLampStates]>([
     ['nothing stored', null, empty],
     ['not JSON', '{"inPlay":tr', empty],
@@ -76,6 +96,7 @@ describe('FirstStateStore', () => {
           '2': { on: false, bri: 40, xy: [0.3, 0.3] },
         },
         sent: { '1': { xy: [0.675, 0.322], bri: 200, on: false } },
+        wanted: {},
       },
     ],
     [
@@ -85,7 +106,7 @@ describe('FirstStateStore', () => {
         first: { '1': 'red', '2': { on: true, bri: 7 }, abc: { on: true }, '3': {} },
         sent: [1],
       }),
-      { inPlay: true, first: { '2': { on: true, bri: 7 } }, sent: {} },
+      { inPlay: true, first: { '2': { on: true, bri: 7 } }, sent: {}, wanted: {} },
     ],
   ])('reads %s without throwing', (_, text, expected) => {
     expect(readLampStates(text)).toEqual(expected);
@@ -110,6 +131,7 @@ describe('lampsToRecover', () => {
       '2': { xy: [0.675, 0.322], bri: 200, on: false },
       '3': { xy: [0.675, 0.322], bri: 200, on: true },
     },
+    wanted: {},
   };
   const lamp = (state: Record<string, unknown>) => ({ type: 'Extended color light', state });
 
@@ -123,6 +145,25 @@ describe('lampsToRecover', () => {
     expect(lampsToRecover(stored, current)).toEqual({
       '1': { on: true, bri: 120, ct: 366 },
       '2': { on: false, bri: 40, xy: [0.3, 0.3] },
+    });
+  });
+
+  it('restores a lamp showing what a command whose answer never came asked for', () => {
+    const dark = { on: false, bri: 200, xy: [0.675, 0.322], colormode: 'xy' };
+    const leftIn = {
+      ...stored,
+      sent: { '1': stored.sent['1'] },
+      // the dark step left, and its answer never came: the lamp shows one or the other
+      wanted: { '1': { ...stored.sent['1'], on: false } },
+    };
+    expect(lampsToRecover(leftIn, { '1': lamp(dark) })).toEqual({ '1': stored.first['1'] });
+    expect(lampsToRecover(leftIn, { '1': lamp({ ...dark, on: true }) })).toEqual({
+      '1': stored.first['1'],
+    });
+    // a lamp whose first command never got an answer
+    const unanswered = { ...stored, sent: {}, wanted: { '3': stored.sent['3'] } };
+    expect(lampsToRecover(unanswered, { '3': lamp({ ...dark, on: true }) })).toEqual({
+      '3': stored.first['3'],
     });
   });
 

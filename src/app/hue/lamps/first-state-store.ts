@@ -23,8 +23,21 @@ export interface StoredLampStates {
   inPlay: boolean;
   /** The settable first state of each lamp in play, by lamp id. */
   first: Record<string, LampState>;
-  /** The settable state each lamp was last sent, by lamp id. */
+  /**
+   * The settable state each lamp holds by the commands the bridge carried out,
+   * by lamp id. (Before this was kept, it held what was sent, carried out or
+   * not; such a value is read the same way.)
+   */
   sent: Record<string, LampState>;
+  /**
+   * The settable state each lamp would hold if the commands whose answers did
+   * not come were carried out too, by lamp id; only for such lamps.
+   */
+  wanted: Record<string, LampState>;
+}
+
+function sameState(a: LampState | undefined, b: LampState | undefined): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -60,12 +73,13 @@ export function readLampStates(text: string | null): StoredLampStates {
     }
   }
   if (!isObject(stored)) {
-    return { inPlay: false, first: {}, sent: {} };
+    return { inPlay: false, first: {}, sent: {}, wanted: {} };
   }
   return {
     inPlay: stored['inPlay'] === true,
     first: readStates(stored['first']),
     sent: readStates(stored['sent']),
+    wanted: readStates(stored['wanted']),
   };
 }
 
@@ -91,8 +105,9 @@ function shownBy(sent: LampState | undefined, entry: unknown): LampState | undef
  * At start-up, with the mark of a run that did not restore its lamps: the
  * lamps to give their first state back, with that state. `current` is the
  * bridge's lamp list (id to lamp entry, or id to state). Only the lamps still
- * showing the last state the app sent them are taken; a lamp the player has
- * changed since, or one that is gone, is left alone.
+ * showing a state the app left them in are taken: the one the bridge carried
+ * out, or the one a command whose answer never came asked for. A lamp the
+ * player has changed since, or one that is gone, is left alone.
  */
 export function lampsToRecover(
   stored: StoredLampStates,
@@ -103,8 +118,8 @@ export function lampsToRecover(
     return recover;
   }
   for (const [id, first] of Object.entries(stored.first)) {
-    const sent = shownBy(stored.sent[id], current[id]);
-    if (sent && stillAsSent(stateOf(current[id]), sent)) {
+    const leftIn = [stored.sent[id], stored.wanted[id]].map((state) => shownBy(state, current[id]));
+    if (leftIn.some((state) => state && stillAsSent(stateOf(current[id]), state))) {
       recover[id] = { ...first };
     }
   }
@@ -132,8 +147,8 @@ export class FirstStateStore {
 
   /** What is stored, validated. */
   read(): StoredLampStates {
-    const { inPlay, first, sent } = this.states;
-    return { inPlay, first: { ...first }, sent: { ...sent } };
+    const { inPlay, first, sent, wanted } = this.states;
+    return { inPlay, first: { ...first }, sent: { ...sent }, wanted: { ...wanted } };
   }
 
   get inPlay(): boolean {
@@ -183,29 +198,53 @@ export class FirstStateStore {
     }
   }
 
-  /** Merges a command sent to a lamp into what the lamp was last sent. */
+  /**
+   * A command on its way to a lamp: until its answer, the lamp may show what
+   * it holds now or this on top of it.
+   */
+  recordWanted(id: string, body: LampState): void {
+    if (!isLampId(id)) {
+      return;
+    }
+    const { sent, wanted } = this.states;
+    const after = mergeSettable(wanted[id] ?? sent[id], body);
+    if (Object.keys(after).length > 0 && !sameState(after, wanted[id])) {
+      this.write({ ...this.states, wanted: { ...wanted, [id]: after } });
+    }
+  }
+
+  /**
+   * Merges what the bridge carried out of a command into what the lamp holds;
+   * the command is answered, so nothing is on the way to the lamp any more.
+   */
   recordSent(id: string, body: LampState): void {
     if (!isLampId(id)) {
       return;
     }
-    const before = this.states.sent[id];
-    const after = mergeSettable(before, body);
-    if (Object.keys(after).length === 0 || JSON.stringify(after) === JSON.stringify(before)) {
+    const { sent, wanted } = this.states;
+    const after = mergeSettable(sent[id], body);
+    const unchanged = Object.keys(after).length === 0 || sameState(after, sent[id]);
+    if (unchanged && !(id in wanted)) {
       return;
     }
-    this.write({ ...this.states, sent: { ...this.states.sent, [id]: after } });
+    this.write({
+      ...this.states,
+      sent: unchanged ? sent : { ...sent, [id]: after },
+      wanted: Object.fromEntries(Object.entries(wanted).filter(([lamp]) => lamp !== id)),
+    });
   }
 
-  /** After a restore: the mark and the sent states go; the first states stay for this run. */
+  /** After a restore: the mark and what the lamps were sent go; the first states stay for this run. */
   restored(): void {
-    if (this.states.inPlay || Object.keys(this.states.sent).length > 0) {
-      this.write({ ...this.states, inPlay: false, sent: {} });
+    const { inPlay, sent, wanted } = this.states;
+    if (inPlay || Object.keys(sent).length > 0 || Object.keys(wanted).length > 0) {
+      this.write({ ...this.states, inPlay: false, sent: {}, wanted: {} });
     }
   }
 
   /** Forgets what is stored, at the start of a run; the listings of this run stay. */
   clear(): void {
-    this.cache = { inPlay: false, first: {}, sent: {} };
+    this.cache = { inPlay: false, first: {}, sent: {}, wanted: {} };
     this.storage.remove(this.key);
   }
 

@@ -33,12 +33,15 @@ export class LampControl {
   readonly transitiontime = 1;
 
   constructor() {
-    this.sender.sent$.subscribe(({ id, body }) => this.store.recordSent(id, body));
+    // Kept for the next start: what each lamp shows by what the bridge carried
+    // out, and what it would show if the command on the way was carried out too.
+    this.sender.leaving$.subscribe(({ id, body }) => this.store.recordWanted(id, body));
+    this.sender.carried$.subscribe(({ id, body }) => this.store.recordSent(id, body));
   }
 
-  /** Failed commands, for the failure reset. */
-  get failures$() {
-    return this.sender.failures$;
+  /** Whether the app has changed any lamp in this run. */
+  get changedThisRun(): boolean {
+    return this.changes > 0;
   }
 
   /** The app went to the background (true) or came back (false). */

@@ -33,6 +33,11 @@ export class LampRecovery {
   }
 
   private async recover(): Promise<void> {
+    // A run that has changed lamps already (paired before any stored address
+    // was read) stored what is there itself: nothing of another run to give back.
+    if (this.control.changedThisRun) {
+      return;
+    }
     const stored = this.store.read();
     if (!stored.inPlay) {
       this.store.clear();
@@ -49,7 +54,7 @@ export class LampRecovery {
       return;
     }
     const lamps = Object.entries(lampsToRecover(stored, answer));
-    // Only the lamps being given back are kept, with what they were sent, until they are.
+    // Only the lamps being given back are kept, with what they were left in, until they are.
     this.store.clear();
     if (lamps.length === 0) {
       return;
@@ -57,7 +62,13 @@ export class LampRecovery {
     this.store.recordFirstStates(Object.fromEntries(lamps));
     this.store.markInPlay();
     for (const [id] of lamps) {
-      this.store.recordSent(id, stored.sent[id]);
+      const [sent, wanted] = [stored.sent[id], stored.wanted[id]];
+      if (sent) {
+        this.store.recordSent(id, sent);
+      }
+      if (wanted) {
+        this.store.recordWanted(id, wanted);
+      }
     }
     // The first states just stored are the ones this run gives the lamps back, whatever they show.
     const outcomes = lamps.map(([id, first]) => {

@@ -4,7 +4,7 @@ import { ApiAddressStore } from '../bridge/api-address-store';
 import { isLampId } from './lamp-id';
 import { BridgeAnswerError } from '../transport/bridge-answer-error';
 import { BridgeRequests } from '../transport/bridge-requests';
-import { answerAccepted } from '../transport/answer-accepted';
+import { answerAccepted, carriedOut } from '../transport/answer-accepted';
 import { FlashGate } from '../flash/flash-gate';
 import { HUE_CONFIG } from '../hue-config';
 import { BUDGET_WINDOW_MS, DEFAULT_LAMP_BUDGET } from './lamp-budget';
@@ -50,7 +50,8 @@ export class LampSender {
   private readonly requests = inject(BridgeRequests);
   private readonly inventory = inject(LampInventory);
   private readonly failuresSubject = new Subject<LampCommandFailure>();
-  private readonly sentSubject = new Subject<{ id: string; body: LampState }>();
+  private readonly leavingSubject = new Subject<{ id: string; body: LampState }>();
+  private readonly carriedSubject = new Subject<{ id: string; body: LampState }>();
   private readonly throttle: LampThrottle;
   /** No lamp flashes more than three times a second: a dark step waits, a fade grows. */
   private readonly gate: FlashGate;
@@ -65,11 +66,13 @@ export class LampSender {
 
   /** Failed lamp commands (not those of sequences: their outcome is the sequence's own). */
   readonly failures$ = this.failuresSubject.asObservable();
+  /** Every command as it leaves for the bridge, before its answer. */
+  readonly leaving$ = this.leavingSubject.asObservable();
   /**
-   * Every command as it leaves for the bridge; a command of a sequence once
-   * the bridge has taken it (a restore that fails leaves the lamp as it was).
+   * What the bridge carried out of each command, once it has answered: all of
+   * it, or the members it did not refuse. Nothing for a command that failed.
    */
-  readonly sent$ = this.sentSubject.asObservable();
+  readonly carried$ = this.carriedSubject.asObservable();
 
   constructor() {
     const budget = inject(HUE_CONFIG).lampBudget ?? DEFAULT_LAMP_BUDGET;
@@ -153,6 +156,15 @@ export class LampSender {
     };
   }
 
+  /**
+   * Holds every command back while the bridge does not answer (true), or lets
+   * them go again (false): then the newest state wanted for each lamp goes
+   * out, and the sequences waiting.
+   */
+  hold(held: boolean): void {
+    this.throttle.hold(held);
+  }
+
   /** Nothing waits any more and nothing is known of the lamps; waiting sequences fail. */
   forget(): void {
     this.epoch++;
@@ -174,20 +186,20 @@ export class LampSender {
       sequence.toSend--;
       sequence.open++;
     }
-    if (counted === undefined) {
-      this.sentSubject.next({ id, body });
-    }
+    this.leavingSubject.next({ id, body });
     const epoch = this.epoch;
     let answer: unknown;
     let ok = false;
     try {
-      answer = await firstValueFrom(this.requests.api('PUT', `/lights/${id}/state`, body));
+      // A restore goes to the bridge the lamps were changed on, also after a failure reset.
+      answer = await firstValueFrom(this.requests.lampState(id, body, counted !== undefined));
       if (epoch !== this.epoch) {
         return answer;
       }
       ok = this.take(id, body, answer, counted !== undefined);
-      if (ok && counted !== undefined) {
-        this.sentSubject.next({ id, body });
+      const carried = ok ? body : carriedOut(body, answer);
+      if (Object.keys(carried).length > 0) {
+        this.carriedSubject.next({ id, body: carried });
       }
       return answer;
     } catch (error) {

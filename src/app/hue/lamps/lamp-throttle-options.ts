@@ -17,8 +17,10 @@ export interface LampThrottleOptions {
   clock?: LampClock;
   /** Runs a task once the current one ends; default queueMicrotask. */
   queueTask?: (task: () => void) => void;
-  /** Whether an answer took the whole body; default: a list of success entries only. */
+  /** Whether an answer took the whole body; default: a list that refuses nothing. */
   accepted?: (answer: unknown) => boolean;
+  /** The part of a body an answer that refused some of it carried out; default: `carriedOut`. */
+  carried?: (body: LampState, answer: unknown) => LampState;
   /**
    * Looks at a state just before it goes out: gives back the body to send in its
    * place, or nothing to hold it back (the step is dropped and takes no slot).

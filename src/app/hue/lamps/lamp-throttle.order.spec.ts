@@ -43,14 +43,25 @@ describe('LampThrottle order', () => {
     expect(throttle.busy).toBe(true);
   });
 
-  it.each<[string, (call: OpenCall) => void]>([
-    ['fails', (call) => call.reject(new Error('timeout'))],
+  it.each<[string, (call: OpenCall) => void, LampState | undefined]>([
+    ['fails', (call) => call.reject(new Error('timeout')), undefined],
     [
-      'is refused',
-      (call) => call.resolve([{ error: { type: 201, address: '/lights/1/state/bri' } }]),
+      // the lamp holds what the bridge carried out, and no more
+      'is refused in part',
+      (call) =>
+        call.resolve([
+          { success: { '/lights/1/state/on': true } },
+          { error: { type: 201, address: '/lights/1/state/bri' } },
+        ]),
+      { on: true, xy: red.xy },
     ],
-    ['gets a broken answer', (call) => call.resolve('<html>')],
-  ])('sends the same state again after a command that %s', async (_, settle) => {
+    [
+      'is refused as a whole',
+      (call) => call.resolve([{ error: { type: 3, address: '/lights/1/state' } }]),
+      undefined,
+    ],
+    ['gets a broken answer', (call) => call.resolve('<html>'), undefined],
+  ])('sends the same state again after a command that %s', async (_, settle, held) => {
     const onSettled = vi.fn();
     const { throttle, sent, calls } = harness({ onSettled });
     throttle.want('1', red);
@@ -58,11 +69,47 @@ describe('LampThrottle order', () => {
     settle(calls[0]);
     await endTask();
     expect(onSettled).toHaveBeenCalledWith('1', red, false);
-    expect(throttle.lastSent('1')).toBeUndefined();
+    expect(throttle.lastSent('1')).toEqual(held);
     throttle.want('1', red);
     await endTask();
     expect(sent).toHaveLength(2);
     expect(throttle.figures().failed).toBe(1);
+  });
+
+  it('takes an answer whose entries are neither success nor error as carried out', async () => {
+    const onSettled = vi.fn();
+    const { throttle, sent, calls } = harness({ onSettled });
+    throttle.want('1', red);
+    await endTask();
+    calls[0].resolve([{ done: { '/lights/1/state': red } }]);
+    await endTask();
+    expect(onSettled).toHaveBeenCalledWith('1', red, true);
+    throttle.want('1', red);
+    await endTask();
+    expect([sent.length, throttle.figures().droppedUnchanged, throttle.figures().failed]).toEqual([
+      1, 1, 0,
+    ]);
+  });
+
+  it('holds every state back while held, and then sends the newest one of each lamp', async () => {
+    const { throttle, sent, calls } = harness();
+    throttle.want('1', red);
+    await endTask();
+    throttle.hold(true);
+    calls[0].resolve(success('1', red));
+    throttle.want('1', blue);
+    throttle.want('2', red);
+    throttle.want('2', blue);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sent.map((s) => s.id)).toEqual(['1']);
+    expect(throttle.busy).toBe(true);
+    throttle.hold(false);
+    await endTask();
+    expect(sent.map((s) => [s.id, s.body])).toEqual([
+      ['1', red],
+      ['1', blue],
+      ['2', blue],
+    ]);
   });
 
   it('sends a sequence step by step, unmerged, never dropped, and a later want behind it', async () => {

@@ -1,10 +1,10 @@
-import { answerAccepted } from '../transport/answer-accepted';
+import { answerAccepted, carriedOut } from '../transport/answer-accepted';
 import { BUDGET_WINDOW_MS, DEFAULT_LAMP_BUDGET } from './lamp-budget';
 import { LampClock, systemLampClock } from './lamp-clock';
-import { LampState, setsColour, withoutColour } from './lamp-state';
+import { LampState } from './lamp-state';
 import { LampSend, LampThrottleOptions } from './lamp-throttle-options';
 import { LampCommandFigures } from './lamp-traffic';
-import { holdsSettable, mergeSettable, settableFromBody } from './resting-state';
+import { holdsSettable, mergeSettable, mergeWanted, onlySettable } from './resting-state';
 
 interface Step {
   body: LampState;
@@ -17,24 +17,6 @@ interface Step {
 interface LampQueue {
   steps: Step[];
   inFlight: boolean;
-}
-
-/**
- * A newer wanted state over an older unsent one: the newer members win, a
- * newer colour replaces the older colour form, and "off" replaces everything
- * (an off lamp refuses a colour, and shows none).
- */
-function mergeWanted(older: LampState, newer: LampState): LampState {
-  if (newer.on === false) {
-    return { ...newer };
-  }
-  return { ...(setsColour(newer) ? withoutColour(older) : older), ...newer };
-}
-
-/** A body of valid settable members only (besides `transitiontime`): one that may be dropped. */
-function onlySettable(body: LampState): boolean {
-  const members = Object.keys(body).filter((member) => member !== 'transitiontime');
-  return members.length > 0 && Object.keys(settableFromBody(body)).length === members.length;
 }
 
 /**
@@ -51,6 +33,7 @@ export class LampThrottle {
   private readonly clock: LampClock;
   private readonly queueTask: (task: () => void) => void;
   private readonly accepted: (answer: unknown) => boolean;
+  private readonly carried: (body: LampState, answer: unknown) => LampState;
 
   private lamps = new Map<string, LampQueue>();
   private readonly lastSentStates = new Map<string, LampState>();
@@ -70,6 +53,8 @@ export class LampThrottle {
   private cancelWake?: () => void;
   /** Bumped by `forget`: answers of older commands change nothing. */
   private epoch = 0;
+  /** Nothing goes out: the bridge does not answer. */
+  private held = false;
 
   constructor(
     private readonly send: LampSend,
@@ -81,6 +66,18 @@ export class LampThrottle {
     this.clock = options.clock ?? systemLampClock;
     this.queueTask = options.queueTask ?? ((task) => queueMicrotask(task));
     this.accepted = options.accepted ?? answerAccepted;
+    this.carried = options.carried ?? carriedOut;
+  }
+
+  /**
+   * Holds every state back (true), or lets them go again (false). What is
+   * wanted meanwhile waits, merged as ever; commands on the way go on.
+   */
+  hold(held: boolean): void {
+    this.held = held;
+    if (!held) {
+      this.requestFlush();
+    }
   }
 
   /**
@@ -181,6 +178,9 @@ export class LampThrottle {
 
   /** Sends what may go now; waits for the budget's next free slot otherwise. */
   private pump(): void {
+    if (this.held) {
+      return;
+    }
     for (let ready = this.nextReady(); ready; ready = this.nextReady()) {
       const [id, queue] = ready;
       const head = queue.steps[0];
@@ -237,15 +237,21 @@ export class LampThrottle {
     queue.inFlight = true;
     this.counts.sent++;
     const epoch = this.epoch;
-    const settle = (ok: boolean) => {
+    const settle = (ok: boolean, carried: LampState = {}) => {
       if (epoch !== this.epoch) {
         return;
       }
       if (ok) {
         this.lastSentStates.set(id, mergeSettable(this.lastSentStates.get(id), body));
       } else {
-        // Part of it may have been taken: what the lamp holds is not known.
-        this.lastSentStates.delete(id);
+        // Of a refused command only what the bridge says it carried out is
+        // known; of a failed one, nothing.
+        const known = mergeSettable(undefined, carried);
+        if (Object.keys(known).length > 0) {
+          this.lastSentStates.set(id, known);
+        } else {
+          this.lastSentStates.delete(id);
+        }
         this.counts.failed++;
       }
       queue.inFlight = false;
@@ -262,8 +268,12 @@ export class LampThrottle {
     answer.then(
       (result) => {
         let ok = false;
-        this.notify(() => (ok = this.accepted(result)));
-        settle(ok);
+        let carried: LampState = {};
+        this.notify(() => {
+          ok = this.accepted(result);
+          carried = ok ? body : this.carried(body, result);
+        });
+        settle(ok, carried);
       },
       () => settle(false),
     );

@@ -181,6 +181,24 @@ export function holdsSettable(
   );
 }
 
+/**
+ * A newer wanted state over an older unsent one: the newer members win, a
+ * newer colour replaces the older colour form, and "off" replaces everything
+ * (an off lamp refuses a colour, and shows none).
+ */
+export function mergeWanted(older: LampState, newer: LampState): LampState {
+  if (newer.on === false) {
+    return { ...newer };
+  }
+  return { ...(setsColour(newer) ? withoutColour(older) : older), ...newer };
+}
+
+/** A body of valid settable members only (besides `transitiontime`): one that may be dropped. */
+export function onlySettable(body: LampState): boolean {
+  const members = Object.keys(body).filter((member) => member !== 'transitiontime');
+  return members.length > 0 && Object.keys(settableFromBody(body)).length === members.length;
+}
+
 const MODE_OF: Record<ColourMember, ColourMode> = { xy: 'xy', ct: 'ct', hue: 'hs', sat: 'hs' };
 
 /**

@@ -3,6 +3,8 @@ import { isLampId } from '../lamps/lamp-id';
 
 /** The bridge refuses a parameter because the lamp is off. */
 const LAMP_OFF = 201;
+/** The bridge does not know the user name: the app's pairing is gone. */
+const UNAUTHORIZED_USER = 1;
 
 /**
  * An error answer of the bridge: a list whose first entry has an `error`
@@ -30,6 +32,11 @@ export class BridgeAnswerError extends Error {
   /** The bridge refused a state because the lamp is off: switching it on is the answer. */
   get lampOff(): boolean {
     return this.type === LAMP_OFF;
+  }
+
+  /** The bridge no longer knows the app's user name: only pairing again helps. */
+  get pairingGone(): boolean {
+    return this.type === UNAUTHORIZED_USER;
   }
 
   /** The lamp the error's address names ("/lights/<id>/…"), when it names one. */

@@ -51,13 +51,17 @@ describe('bridge requests to a silent bridge', () => {
     ]);
   });
 
-  it('sends a lamp command once and resets the client when it is not answered', async () => {
+  it('asks a lamp command that is not answered once more, then waits for the bridge without a reset', async () => {
     const { hue, failures } = await silentAfterPairing();
     const captured = captureConsole();
     hue.changeStateOfLight('1', { on: false });
-    await vi.waitFor(() => expect(failures).toHaveLength(1));
-    expect(captured.lines()).toEqual(['hue: state failed: HTTP 0']);
-    expect(await received('PUT')).toEqual([expect.stringMatching(/\/lights\/1\/state$/)]);
+    // two attempts of two round trips each (a browser's preflight and the PUT)
+    await vi.waitFor(() => expect(hue.outOfReach()).toBe(true), { timeout: 3000 });
+    expect(failures).toEqual([]);
+    expect(hue.apiUrl).not.toBe('');
+    expect(captured.lines()).toEqual(['hue: state failed: HTTP 0; waiting for the bridge']);
+    const lampOne = expect.stringMatching(/\/lights\/1\/state$/);
+    expect(await received('PUT')).toEqual([lampOne, lampOne]);
   });
 
   it('gives up pairing with a silent bridge without asking it twice', async () => {

@@ -33,16 +33,52 @@ export class BridgeRequests {
     operationMs: this.limits.operationMs,
   });
 
+  private readonly lampLimits = limited({
+    attemptMs: this.limits.attemptMs,
+    operationMs: this.limits.operationMs,
+    timeOutRetries: 1,
+  });
+  /** One pass: a bridge that does not answer is asked again by whoever waits for it. */
+  private readonly probeOnce = limited({
+    attemptMs: this.limits.attemptMs,
+    operationMs: this.limits.attemptMs,
+    passes: 1,
+  });
+
   /** A request under the API address in use; fails at once without one. */
   api(method: 'GET' | 'PUT', path: string, body?: unknown): Observable<unknown> {
-    const base = this.address.apiUrl;
+    return this.under(this.address.apiUrl, method, path, body, this.restLimits);
+  }
+
+  /**
+   * A lamp command; a time-out is asked again once. A restore (`restore`) goes
+   * to the bridge the lamps were changed on, also after a failure reset has
+   * emptied the address in use.
+   */
+  lampState(id: string, body: unknown, restore = false): Observable<unknown> {
+    const base = restore ? this.address.restoreUrl : this.address.apiUrl;
+    return this.under(base, 'PUT', `/lights/${id}/state`, body, this.lampLimits);
+  }
+
+  /** Whether the bridge answers again: the lamp list, asked once, within one attempt. */
+  probe(): Observable<unknown> {
+    return this.under(this.address.apiUrl, 'GET', '/lights', undefined, this.probeOnce);
+  }
+
+  private under(
+    base: string,
+    method: 'GET' | 'PUT',
+    path: string,
+    body: unknown,
+    context: HttpContext,
+  ): Observable<unknown> {
     if (!base) {
       return throwError(() => new Error('NoBridge'));
     }
     return this.http.request<unknown>(method, base + path, {
       body,
       headers: nativeMarkers,
-      context: this.restLimits,
+      context,
       responseType: 'json',
     });
   }

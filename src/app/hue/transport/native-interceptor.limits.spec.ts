@@ -137,7 +137,8 @@ describe('NativeInterceptor pauses and time limits', () => {
       ),
       start,
     );
-    expect(result.at).toBe(LIMITS.attemptMs);
+    // a browser's PUT is two round trips: its preflight and itself
+    expect(result.at).toBe(2 * LIMITS.attemptMs);
     expect(result.error?.statusText).toBe(TIMED_OUT);
     expect(web.requests).toHaveLength(1);
     // the web client was told to stop: nothing is left waiting for an answer

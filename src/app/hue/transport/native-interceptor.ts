@@ -1,6 +1,5 @@
 import {
   HttpContextToken,
-  HttpErrorResponse,
   HttpEvent,
   HttpHandlerFn,
   HttpHeaders,
@@ -9,9 +8,20 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, from, map, retry, throwError, timer } from 'rxjs';
+import { Observable, catchError, defer, from, map, of, retry, throwError, timer } from 'rxjs';
 import { NativeHttp, NativeRequest, NativeResponse } from '../../platform/network/native-http';
 import { answerWithin } from './answer-within';
+import {
+  FinalFailure,
+  TIMED_OUT,
+  endsRequest,
+  isTimeOut,
+  reportEndsRequest,
+  reportError,
+  timedOut,
+} from './final-failure';
+
+export { TIMED_OUT } from './final-failure';
 import { HUE_CONFIG } from '../hue-config';
 
 /** Carry the request out through the native client when there is one. */
@@ -33,29 +43,40 @@ export const probeMarkers = new HttpHeaders({ [NATIVE_MARKER]: '', [HTTP_MARKER]
 /** The local-network permission test. */
 export const permissionMarkers = new HttpHeaders({ [NATIVE_MARKER]: '', [ERROR_MARKER]: '' });
 
-/** How long one request may take. */
+/** How long one request may take, and how often it is asked. */
 export interface TimeLimits {
-  /** Each attempt, native or web. */
+  /**
+   * Each attempt, native or web, per round trip: a browser sends a preflight
+   * before a PUT, or a POST with a JSON body, so such an attempt gets twice
+   * as long on the web path.
+   */
   attemptMs: number;
-  /** The whole request: every attempt and every pause between passes. */
+  /** The whole request, per round trip as above: every attempt and every pause between passes. */
   operationMs: number;
+  /** Passes of a request that is not a probe; three when left out. */
+  passes?: number;
+  /**
+   * Attempts that time out and are asked again, at once and within the
+   * request's limit; none when left out. A lamp command may be sent twice:
+   * the lamp ends in the same state.
+   */
+  timeOutRetries?: number;
 }
 
 /** The time limits of a request; without them a request may take as long as it takes. */
 export const TIME_LIMITS = new HttpContextToken<TimeLimits | null>(() => null);
 
-/** The status text of a request that reached a time limit. */
-export const TIMED_OUT = 'Timed out';
-
-/** A busy or rate-limiting server: asking again at once only adds to its load. */
-const NOT_RETRIED = new Set([429, 503]);
-
 /** Passes of a request that is not a probe. */
 const PASSES = 3;
 
-/** A failure that ends the request: no further attempt and no further pass. */
-class FinalFailure {
-  constructor(readonly failure: unknown) {}
+/**
+ * Round trips of one web attempt: a browser asks a preflight before a PUT,
+ * and before a POST with a JSON body. The native client sends no preflight.
+ */
+function webRoundTrips(request: HttpRequest<unknown>): number {
+  const jsonBody =
+    request.body !== null && typeof request.body === 'object' && !(request.body instanceof Blob);
+  return request.method === 'PUT' || (request.method === 'POST' && jsonBody) ? 2 : 1;
 }
 
 /**
@@ -81,32 +102,6 @@ function plainHttpUrl(url: string): string | undefined {
   return url.includes('https') ? url.replace('https', 'http') : undefined;
 }
 
-function timedOut(url: string): HttpErrorResponse {
-  return new HttpErrorResponse({ status: 0, statusText: TIMED_OUT, url, error: TIMED_OUT });
-}
-
-/** A web failure after which asking again is no use. */
-function endsRequest(error: unknown): boolean {
-  return (
-    error instanceof HttpErrorResponse &&
-    (error.statusText === TIMED_OUT || NOT_RETRIED.has(error.status))
-  );
-}
-
-/** A native failure after which asking again is no use. */
-function reportEndsRequest(report: NativeResponse): boolean {
-  return report.error === TIMED_OUT || NOT_RETRIED.has(report.status);
-}
-
-function reportError(report: NativeResponse): HttpErrorResponse {
-  return new HttpErrorResponse({
-    error: report,
-    status: report.status > 0 ? report.status : 0,
-    statusText: report.error === TIMED_OUT ? TIMED_OUT : undefined,
-    url: report.url,
-  });
-}
-
 /**
  * The app's one HTTP interceptor: bridge requests go through the phone's native
  * client where there is one, with the web client as a second try. A request
@@ -124,29 +119,44 @@ export class NativeInterceptor {
     const onePass = defer(() =>
       viaNative ? this.nativeRequest(request, next, 0) : this.webRequest(request, next, 0),
     );
+    const limits = request.context.get(TIME_LIMITS);
     const operation = this.retryOrCatchErrorPipe$(
       onePass,
-      request.headers.has(HTTP_MARKER) ? 1 : PASSES,
+      request.headers.has(HTTP_MARKER) ? 1 : (limits?.passes ?? PASSES),
+      limits?.timeOutRetries ?? 0,
     );
-    const limits = request.context.get(TIME_LIMITS);
+    // A request that goes to the browser alone takes its round trips there.
+    const roundTrips = viaNative ? 1 : webRoundTrips(request);
     return limits
-      ? operation.pipe(answerWithin(limits.operationMs, () => timedOut(request.url)))
+      ? operation.pipe(answerWithin(limits.operationMs * roundTrips, () => timedOut(request.url)))
       : operation;
   }
 
   /**
    * A failed pass is started again, after its pause, until `passes` passes are
-   * made; a failure that ends the request is not. The last failure goes on
-   * unchanged.
+   * made; a failure that ends the request is not, except for a time-out while
+   * `timeOutRetries` last, which is asked again at once (the attempt has waited
+   * already). The last failure goes on unchanged.
    */
-  retryOrCatchErrorPipe$<T>(pass: Observable<T>, passes = PASSES): Observable<T> {
+  retryOrCatchErrorPipe$<T>(
+    pass: Observable<T>,
+    passes = PASSES,
+    timeOutRetries = 0,
+  ): Observable<T> {
+    let timeOutsLeft = timeOutRetries;
     return pass.pipe(
       retry({
         count: passes - 1,
-        delay: (error: unknown, retryCount: number) =>
-          error instanceof FinalFailure
-            ? throwError(() => error)
-            : timer(this.pausesMs[Math.min(retryCount, this.pausesMs.length) - 1] ?? 0),
+        delay: (error: unknown, retryCount: number) => {
+          if (error instanceof FinalFailure) {
+            if (!error.timedOut || timeOutsLeft <= 0) {
+              return throwError(() => error);
+            }
+            timeOutsLeft--;
+            return of(true);
+          }
+          return timer(this.pausesMs[Math.min(retryCount, this.pausesMs.length) - 1] ?? 0);
+        },
       }),
       catchError((error: unknown) =>
         throwError(() => (error instanceof FinalFailure ? error.failure : error)),
@@ -194,12 +204,16 @@ export class NativeInterceptor {
             : throwError(() => reportError(report));
         }
         if (reportEndsRequest(report)) {
-          return throwError(() => new FinalFailure(reportError(report)));
+          return throwError(
+            () => new FinalFailure(reportError(report), report.error === TIMED_OUT),
+          );
         }
         return this.webAttempt(request, next).pipe(
           catchError((webFailure: unknown) => {
             const error = reportError(report);
-            return throwError(() => (endsRequest(webFailure) ? new FinalFailure(error) : error));
+            return throwError(() =>
+              endsRequest(webFailure) ? new FinalFailure(error, isTimeOut(webFailure)) : error,
+            );
           }),
         );
       }),
@@ -219,19 +233,28 @@ export class NativeInterceptor {
         if (plain) {
           return this.webRequest(request.clone({ url: plain }), next, 1);
         }
-        return throwError(() => (endsRequest(failure) ? new FinalFailure(failure) : failure));
+        return throwError(() =>
+          endsRequest(failure) ? new FinalFailure(failure, isTimeOut(failure)) : failure,
+        );
       }),
     );
   }
 
-  /** The request through the web client, without markers, within its attempt limit. */
+  /**
+   * The request through the web client, without markers, within its attempt
+   * limit: the whole exchange, a preflight included.
+   */
   private webAttempt(
     request: HttpRequest<unknown>,
     next: HttpHandlerFn,
   ): Observable<HttpEvent<unknown>> {
     const limits = request.context.get(TIME_LIMITS);
     const sent = next(withoutMarkers(request));
-    return limits ? sent.pipe(answerWithin(limits.attemptMs, () => timedOut(request.url))) : sent;
+    return limits
+      ? sent.pipe(
+          answerWithin(limits.attemptMs * webRoundTrips(request), () => timedOut(request.url)),
+        )
+      : sent;
   }
 
   private toResponse(request: HttpRequest<unknown>, answer: NativeResponse): HttpResponse<unknown> {
