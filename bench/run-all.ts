@@ -21,6 +21,8 @@ const parts: Part[] = [
   { name: 'start-up', command: tsx('bench/startup.ts') },
   { name: 'playing', command: tsx('bench/play.ts') },
   { name: 'lamp flashes (bot)', command: tsx('bench/flash-bot.ts') },
+  { name: 'resting screens', command: tsx('bench/rest.ts') },
+  { name: 'heap over rounds', command: tsx('bench/heap-rounds.ts') },
 ];
 
 const only = process.argv.slice(2);
