@@ -5,7 +5,12 @@ import { Countdown } from './countdown';
 /** A countdown that draws nothing, placed as the Side swiper screen places its own. */
 @Component({
   imports: [Countdown],
-  template: `<ng-container appCountdown #timer="countdown" [maxTime]="time()" (endTimer)="ends.push($event)" />`,
+  template: `<ng-container
+    appCountdown
+    #timer="countdown"
+    [maxTime]="time()"
+    (endTimer)="ends.push($event)"
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {

@@ -97,7 +97,10 @@ describe('app-timer-bar', () => {
     start();
     const fill = element();
     expect(fill?.classList.contains('run-a')).toBe(true);
-    expect([fill?.style.animationDuration, fill?.style.animationDelay]).toEqual(['2000ms', '-10ms']);
+    expect([fill?.style.animationDuration, fill?.style.animationDelay]).toEqual([
+      '2000ms',
+      '-10ms',
+    ]);
     const drawn = fill?.getAttribute('style');
     expect(vi.getTimerCount()).toBe(1);
     for (let tick = 0; tick < 49; tick++) {
