@@ -8,7 +8,8 @@
  * page's renderer; animations that never end are listed from the page's own
  * document.getAnimations(). Targets: 0 frames a second on the idle levels
  * screen, and the main thread while the pattern shows within 1.5× of the
- * screen without a countdown. Exits non-zero when one is missed.
+ * screen without a countdown (of at least 2 ms a second, what an idle page
+ * spends all the same). Exits non-zero when one is missed.
  */
 import { existsSync } from 'node:fs';
 import { Server } from 'node:http';
@@ -24,6 +25,13 @@ const CPU_SLOWDOWN = 6;
 const WATCH_MS = 3000;
 /** How much more of the main thread the pattern with its countdown may take. */
 const PATTERN_LIMIT = 1.5;
+/**
+ * Main-thread time, ms per second, that an idle page spends all the same: the
+ * browser's own short tasks, which run none of the page's script, layout or
+ * paint, come and go by a millisecond or two a second from one watch to the
+ * next, so the comparison counts at least this much.
+ */
+const IDLE_FLOOR = 2;
 const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
 
 interface TraceEvent {
@@ -154,11 +162,12 @@ async function main(): Promise<void> {
     if (!resting) failed++;
     rows['levels screen frames'] =
       `${levels.frames.toFixed(1)}/s  target 0  ${resting ? 'PASS' : 'FAIL'}`;
-    const ratio = pattern.busy / still.busy;
+    const ratio = pattern.busy / Math.max(still.busy, IDLE_FLOOR);
     const calm = ratio <= PATTERN_LIMIT;
     if (!calm) failed++;
     rows['pattern/before the round (main thread)'] =
-      `${ratio.toFixed(2)}  target ≤ ${PATTERN_LIMIT}  ${calm ? 'PASS' : 'FAIL'}`;
+      `${ratio.toFixed(2)} (at least ${IDLE_FLOOR} ms/s counted)  target ≤ ${PATTERN_LIMIT}  ` +
+      (calm ? 'PASS' : 'FAIL');
     if (foreign.length > 0) {
       failed++;
       rows['requests off loopback (stopped)'] = `${foreign.length}: ${foreign[0]} FAIL`;
