@@ -1,4 +1,4 @@
-/** What the play screens' base needs of a countdown bar placed as `#timer`. */
+/** What the play screens' base needs of a countdown placed as `#timer`, drawn as a bar or not. */
 export interface TimerControl {
   /** Stops ticking; the bar keeps its length. */
   stopTimer(): void;
