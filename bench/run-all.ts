@@ -22,6 +22,8 @@ const parts: Part[] = [
   { name: 'playing', command: tsx('bench/play.ts') },
   { name: 'lamp flashes (bot)', command: tsx('bench/flash-bot.ts') },
   { name: 'bridge outage', command: tsx('bench/outage.ts') },
+  { name: 'resting screens', command: tsx('bench/rest.ts') },
+  { name: 'heap over rounds', command: tsx('bench/heap-rounds.ts') },
 ];
 
 const only = process.argv.slice(2);

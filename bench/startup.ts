@@ -223,7 +223,7 @@ async function main(): Promise<void> {
 
   const targets: [string, number, number][] = [
     ['initial JS app/baseline (raw)', size.app.raw / size.baseline.raw, 1.2],
-    ['initial JS app/baseline (gzip)', size.app.gzip / size.baseline.gzip, 1.2],
+    ['initial JS app/baseline (gzip)', size.app.gzip / size.baseline.gzip, 1.1],
     ['ready app/baseline (median)', median(ready(app)) / median(ready(baseline)), 1.2],
     [
       'ready with/without reporter (median)',

@@ -157,13 +157,21 @@ export function useApp(file: string) {
   };
 }
 
-/** Waits until every animation that ends has ended (pulsing ones go on for ever). */
+/**
+ * Waits until every animation that ends has ended: all but those that go on
+ * for ever and the countdown's bar, which runs as long as the countdown.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document
         .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        .every(
+          (a) =>
+            a.playState !== 'running' ||
+            a.effect?.getTiming().iterations === Infinity ||
+            !!(a.effect as KeyframeEffect | null)?.target?.closest('app-timer-bar'),
+        ),
     undefined,
     { timeout: 5000 },
   );
@@ -181,7 +189,7 @@ export async function enterLevel(
   await page.locator('app-start-game').waitFor();
   await page.getByTestId(`game-${game}`).click();
   await page.waitForURL(new RegExp(`/levels/${game}$`));
-  // The open level pulses for ever, so it never holds still for an ordinary click.
+  // The open level pulses as the screen opens, so it may not hold still for an ordinary click.
   await page.getByTestId(level === 'classic' ? 'classic' : `level-${level}`).click({ force: true });
   await page.waitForURL(new RegExp(`/${game}$`));
 }

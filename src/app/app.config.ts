@@ -1,11 +1,15 @@
 import {
   ApplicationConfig,
+  EnvironmentProviders,
   ErrorHandler,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { IonicConfig, initialize } from '@ionic/core/components';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { provideGameSession } from './game-session-providers';
@@ -14,12 +18,28 @@ import { CrashErrorHandler } from './platform/crash/crash-reporter';
 import { DEVICE_ADDRESS } from './platform/network/device-address';
 import { provideAppTranslation } from './i18n/translation-loader';
 
+/**
+ * Ionic's set-up, and only what this app uses of it: its configuration, and
+ * the class that shows its components without hydration. The components the
+ * app places (the app frame, toggle, select, spinner) define themselves, the
+ * gesture controller is the root's own, and alerts come from Ionic core's
+ * controller. `provideIonicAngular()` would also register the modal and
+ * popover controllers, whose imports carry both overlays into the first
+ * bundle, for an app that opens neither.
+ */
+export function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    inject(DOCUMENT).documentElement.classList.add('ion-ce');
+    initialize(config);
+  });
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // The hardware back button is ours alone (NavigationService).
-    provideIonicAngular({ hardwareBackButton: false }),
+    provideIonic({ hardwareBackButton: false }),
     { provide: ErrorHandler, useClass: CrashErrorHandler },
     provideRouter(routes),
     // No HTTP set-up here: the bridge client brings its own (BridgeHttp) on

@@ -1,110 +1,69 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { Countdown } from './countdown';
 import { TimerControl } from './timer-control';
 
-/** Length of the fill in per cent of the track for `left` of `max` ms. */
-function share(left: number, max: number): number {
-  return max > 0 ? Math.min(100, Math.max(0, (left / max) * 100)) : 0;
+/** How the fill is drawn: shrinking by the animation named, or, without one, still at `scale`. */
+interface Fill {
+  readonly animation: 'run-a' | 'run-b' | null;
+  readonly duration: number;
+  readonly scale: number;
 }
 
 /**
- * The countdown of a timed level: a thin track with a dark fill for the time
- * left. It ticks every `period` ms, the first tick at once, and reports the end.
- *
- * The ticks write the fill's length straight into its style: a tick is no
- * change of the screen's state, and a hundred change detections a second
- * would take the main thread from the game. The template draws the fill as it
- * stood at the last start, stop or reset.
+ * The countdown of a timed level drawn as a thin track with a dark fill for
+ * the time left. The fill shrinks by a CSS animation of its transform, which
+ * the compositor runs: started at the countdown's start, a period in (its
+ * first tick comes at once), it is where the ticks would put it at every tick
+ * and empties at the end. A stop or a reset replaces it with the fill's still
+ * length, read from the countdown. Nothing is written per tick.
  */
 @Component({
   selector: 'app-timer-bar',
   templateUrl: './timer-bar.html',
   styleUrl: './timer-bar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  hostDirectives: [{ directive: Countdown, inputs: ['maxTime'], outputs: ['endTimer'] }],
 })
 export class TimerBar implements TimerControl {
+  private readonly countdown = inject(Countdown, { self: true });
+
   /** The full time of the bar, in ms. */
-  readonly maxTime = input(0);
-  /** The time has run out. */
-  readonly endTimer = output<true>();
-
+  readonly maxTime = this.countdown.maxTime;
   /** Tick length in ms. */
-  readonly period = 10;
-  /** Time left in ms; unset before the first start and after a reset. */
-  readonly currentTime = signal<number | undefined>(undefined);
+  readonly period = this.countdown.period;
 
-  /** The time left as drawn by the template: set on start, stop and reset, not per tick. */
-  private readonly drawn = signal<number | undefined>(undefined);
-
-  /** Length of the fill in per cent of the track; null while the time is unset. */
-  protected readonly fill = computed(() => {
-    const left = this.drawn();
-    return left === undefined ? null : share(left, this.maxTime());
+  /** The fill; null while the time is unset. */
+  protected readonly fill = computed<Fill | null>(() => {
+    const state = this.countdown.state();
+    const max = this.maxTime();
+    if (state.running) {
+      // a new name restarts the animation, also on a start straight after another
+      return { animation: state.start % 2 ? 'run-a' : 'run-b', duration: max, scale: 1 };
+    }
+    if (state.left === undefined) {
+      return null;
+    }
+    const scale = max > 0 ? Math.min(1, Math.max(0, state.left / max)) : 0;
+    return { animation: null, duration: max, scale };
   });
 
-  private readonly fillElement = viewChild<ElementRef<HTMLElement>>('fill');
-  private ticking?: ReturnType<typeof setInterval>;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopTicking());
+  /** Time left in ms; unset before the first start and after a reset. */
+  currentTime(): number | undefined {
+    return this.countdown.currentTime();
   }
 
   /** Runs the full time again from now. */
   startTimer(): void {
-    this.stopTicking();
-    this.currentTime.set(this.maxTime());
-    this.tick();
-    this.drawn.set(this.currentTime());
-    // The end may have been reported, or a new start made, by the first tick.
-    if (this.running() && this.ticking === undefined) {
-      this.ticking = setInterval(() => this.tick(), this.period);
-    }
+    this.countdown.startTimer();
   }
 
-  /** Stops ticking; the bar keeps its length. */
+  /** Stops the countdown; the bar keeps its length. */
   stopTimer(): void {
-    this.stopTicking();
-    this.drawn.set(this.currentTime());
+    this.countdown.stopTimer();
   }
 
-  /** Stops ticking and empties the bar. */
+  /** Stops the countdown and empties the bar. */
   resetTimer(): void {
-    this.stopTicking();
-    this.currentTime.set(undefined);
-    this.drawn.set(undefined);
-  }
-
-  private tick(): void {
-    const left = (this.currentTime() ?? 0) - this.period;
-    this.currentTime.set(left);
-    const fill = this.fillElement()?.nativeElement;
-    if (fill) {
-      fill.style.width = `${share(left, this.maxTime())}%`;
-    }
-    if (!this.running()) {
-      this.stopTicking();
-      this.drawn.set(left);
-      this.endTimer.emit(true);
-    }
-  }
-
-  /** Time is left; an unusable time (not a number) counts as none. */
-  private running(): boolean {
-    return (this.currentTime() ?? 0) > 0;
-  }
-
-  private stopTicking(): void {
-    clearInterval(this.ticking);
-    this.ticking = undefined;
+    this.countdown.resetTimer();
   }
 }

@@ -1,7 +1,7 @@
-/** What the play screens' base needs of a countdown bar placed as `#timer`. */
+/** What the play screens' base needs of a countdown placed as `#timer`, drawn as a bar or not. */
 export interface TimerControl {
-  /** Stops ticking; the bar keeps its length. */
+  /** Stops counting; the time left (and a bar's length) stays. */
   stopTimer(): void;
-  /** Stops ticking and empties the bar. */
+  /** Stops counting and forgets the time left; a bar empties. */
   resetTimer(): void;
 }

@@ -5,11 +5,11 @@ import { Card } from '../../core/rules/card';
 import { dimmedColor } from '../../core/rules/palettes';
 import { SoundService } from '../../core/sound-service';
 import { BasicGame } from '../frame/basic-game';
+import { Countdown } from '../frame/countdown';
 import { Explanation } from '../frame/explanation';
 import { GameNav } from '../frame/game-nav';
 import { SwipeCard } from './swipe-card';
 import { SwipeRound } from './rules/swipe-round';
-import { TimerBar } from '../frame/timer-bar';
 
 /**
  * The Side swiper play screen: the start card while no round runs, then the
@@ -19,7 +19,7 @@ import { TimerBar } from '../frame/timer-bar';
  */
 @Component({
   selector: 'app-swipegame',
-  imports: [GameNav, SwipeCard, Explanation, TimerBar],
+  imports: [GameNav, SwipeCard, Explanation, Countdown],
   templateUrl: './swipe-game-page.html',
   styleUrl: './swipe-game-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,7 +36,7 @@ export class SwipeGamePage extends BasicGame {
   readonly cards = computed(() => this.round.cards);
   protected readonly startCard = new Card(0, dimmedColor, dimmedColor, undefined, true);
 
-  private readonly timerBar = viewChild(TimerBar);
+  private readonly countdown = viewChild(Countdown);
 
   constructor() {
     super();
@@ -68,7 +68,7 @@ export class SwipeGamePage extends BasicGame {
     this.sound.playClick();
     this.gameService.changeHueColor();
     if (this.time()) {
-      this.timerBar()?.startTimer();
+      this.countdown()?.startTimer();
     }
   }
 
