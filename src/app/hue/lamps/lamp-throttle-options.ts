@@ -31,4 +31,10 @@ export interface LampThrottleOptions {
   onSent?: (id: string, body: LampState) => void;
   /** Told when a command's answer (or failure) is in. */
   onSettled?: (id: string, body: LampState, accepted: boolean) => void;
+  /**
+   * Told each time the throttle has sent what may go (and when it forgets
+   * everything): a lamp may have no state waiting and no command on the way
+   * any more.
+   */
+  onProgress?: () => void;
 }
