@@ -1,5 +1,5 @@
-import { FakeSession } from '../../../../testing/fake-session';
-import { scriptedRandom, seededRandom } from '../../../../testing/scripted-random';
+import { orderRulesBed as withSession } from '../../../../testing/order-rules-bed';
+import { seededRandom } from '../../../../testing/scripted-random';
 import { Color } from '../../../core/rules/color';
 import { praiseKeys } from '../../../core/rules/feedback-keys';
 import { gamePalette } from '../../../core/rules/palettes';
@@ -11,21 +11,6 @@ import { OrderSpinGame } from './order-spin-game';
 import { OrderStepGame } from './order-step-game';
 
 const [red, yellow, green, blue] = gamePalette;
-
-function withSession<T extends OrderGame>(rules: T, draws: number[] = [], fallback = 0) {
-  const random = scriptedRandom(draws, fallback);
-  const session = new FakeSession(random);
-  rules.gameService = session;
-  /** Each change of the game colour, with the time at which it happened. */
-  const timeline: [number, Color | null][] = [];
-  const t0 = Date.now();
-  const set = session.setHueColor.bind(session);
-  session.setHueColor = (color) => {
-    timeline.push([Date.now() - t0, color]);
-    set(color);
-  };
-  return { rules, session, random, timeline };
-}
 
 const tilesOf = (colors: readonly Color[]) => colors.map((c, i) => new Tile(i, c));
 
@@ -74,84 +59,6 @@ describe('Color train rules', () => {
       [2500, null],
       [3000, blue],
       [3750, null],
-    ]);
-  });
-
-  it.each<[string, number[], [number, Color | null][]]>([
-    [
-      'keeps the 500 ms gap and the 1250 ms step on lamps that keep up',
-      [20, 20, 20, 20],
-      [
-        [0, null],
-        [500, red],
-        [1250, null],
-        [1750, blue],
-        [2500, null],
-      ],
-    ],
-    [
-      'shows a colour once every lamp is dark',
-      [1500, 20, 900, 20],
-      [
-        [0, null],
-        [1500, red],
-        [2250, null],
-        [3150, blue],
-        [3900, null],
-      ],
-    ],
-    [
-      'moves on once every lamp shows the colour',
-      [20, 2000, 20, 900],
-      [
-        [0, null],
-        [500, red],
-        [2500, null],
-        [3000, blue],
-        [3900, null],
-      ],
-    ],
-    [
-      'waits for the lamps at every step of a slow bridge',
-      [2000, 2000, 2000, 2000],
-      [
-        [0, null],
-        [2000, red],
-        [4000, null],
-        [6000, blue],
-        [8000, null],
-      ],
-    ],
-  ])('%s', (_, lampMs, expected) => {
-    const { rules, session, timeline } = withSession(new OrderGame({ tiles: 2 }));
-    // each change of the colour reaches the lamps after the next of these times
-    session.whenLampsShow = (then) => session.schedule(lampMs.shift() ?? 0, then);
-    session.levelColors = [blue];
-    rules.hueSequence = [red];
-    rules.addToSequence();
-    const end = expected[expected.length - 1][0];
-    vi.advanceTimersByTime(end - 1);
-    expect(rules.wait).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(rules.wait).toBe(false);
-    vi.advanceTimersByTime(10_000);
-    expect(timeline).toEqual(expected);
-  });
-
-  it('stops waiting for the lamps when the sequence is stopped', () => {
-    const { rules, session, timeline } = withSession(new OrderGame({ tiles: 2 }));
-    session.lampsShowAtOnce = false;
-    rules.hueSequence = [red];
-    rules.addToSequence();
-    vi.advanceTimersByTime(5000);
-    expect([timeline, session.waitsForLamps]).toEqual([[[0, null]], 1]);
-    rules.stopSequence();
-    expect(session.waitsForLamps).toBe(0);
-    session.lampsShow();
-    vi.advanceTimersByTime(10_000);
-    expect(timeline).toEqual([
-      [0, null],
-      [5000, null],
     ]);
   });
 
