@@ -39,8 +39,10 @@ interface Sequence {
 /**
  * Sends the app's lamp commands, each through one throttle and the flash gate:
  * per lamp only the newest wanted state waits, a state the lamp already has is
- * not sent again, and all lamps together keep within the bridge's budget of
- * commands a second. Reads each answer: it is merged into the lamp records; a
+ * not sent again, all lamps together keep within the bridge's budget of
+ * commands a second, and the lamps keep in step (the states of one change go
+ * out together; the next change waits for the slowest lamp of the one before).
+ * Reads each answer: it is merged into the lamp records; a
  * lamp that refuses a state because it is off is switched on; other failures
  * are told on `failures$`. Runs sequences (restores), which are never merged,
  * and tells whether the bridge took all of them.

@@ -4,7 +4,7 @@ import { LampState } from './lamp-state';
 /**
  * Sends one state request to a lamp (PUT /lights/<id>/state). Resolves to the
  * bridge's answer; rejects when the request fails. It must settle: the lamp's
- * next command waits for it.
+ * next command waits for it, and so does the next change of every lamp.
  */
 export type LampSend = (id: string, body: LampState) => Promise<unknown>;
 
