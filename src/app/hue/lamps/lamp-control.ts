@@ -7,7 +7,7 @@ import { FIRST_STATE_STORE } from './first-state-store';
 import { LampInventory } from './lamp-inventory';
 import { LampSender } from './lamp-sender';
 import { LampState } from './lamp-state';
-import { holdsSettable, mergeSettable, restingCommands } from './resting-state';
+import { mergeSettable, restingCommands } from './resting-state';
 
 /**
  * The game's control of the lamps: game colours, on and off, any state of the
@@ -149,29 +149,14 @@ export class LampControl {
   }
 
   /**
-   * What the lamp holds at restore time, as far as the app knows: its first
-   * state with what the bridge carried out since (`sent`), and the command on
-   * its way, whose answer comes before the restore goes out. A command whose
-   * answer never came may have been carried out or not: the lamp counts as
-   * off only when it is off either way, and as in its first state only when
-   * both are.
+   * What the lamp holds at restore time, as the app last sent it: its first
+   * state with what the bridge carried out since, and on top of that what a
+   * command still unanswered asked for (one on its way, or one whose answer
+   * never came).
    */
   private heldNow(id: string, first: LampState): LampState {
     const { sent, wanted } = this.store.read();
-    const carried = mergeSettable(first, sent[id] ?? {});
-    const unanswered = wanted[id];
-    if (!unanswered) {
-      return carried;
-    }
-    const asked = mergeSettable(first, unanswered);
-    if (this.sender.onTheWay(id)) {
-      return asked;
-    }
-    if (carried.on === false && asked.on === false) {
-      return holdsSettable(carried, asked) ? asked : { on: false };
-    }
-    // It may be on: given with the off, its colour is taken, or refused by a lamp that is off.
-    return { on: true };
+    return mergeSettable(first, wanted[id] ?? sent[id] ?? {});
   }
 
   /** A change of a lamp: its first state is kept and the mark set before it goes out. */

@@ -62,8 +62,6 @@ export class LampSender {
   /** Per lamp: what it was last asked for, and the app's own `hex` going with an xy. */
   private readonly contexts = new Map<string, string>();
   private readonly hexes = new Map<string, { hex: string; xy: LampState['xy'] }>();
-  /** Per lamp: the body of its command on the way, until its answer or failure. */
-  private readonly onTheWayBodies = new Map<string, LampState>();
   private generation = 0;
   /** Bumped by `forget`: what commands sent before it come back with changes nothing. */
   private epoch = 0;
@@ -151,11 +149,6 @@ export class LampSender {
     return this.throttle.lastSent(id);
   }
 
-  /** The body of the lamp's command on the way to the bridge, if one is. */
-  onTheWay(id: string): LampState | undefined {
-    return this.onTheWayBodies.get(id);
-  }
-
   /** Whether a command waits or is on the way. */
   get busy(): boolean {
     return this.throttle.busy;
@@ -208,7 +201,6 @@ export class LampSender {
       sequence.open++;
     }
     this.leavingSubject.next({ id, body });
-    this.onTheWayBodies.set(id, body);
     const epoch = this.epoch;
     let answer: unknown;
     let ok = false;
@@ -230,7 +222,6 @@ export class LampSender {
       }
       throw error;
     } finally {
-      this.onTheWayBodies.delete(id);
       if (sequence && counted !== undefined) {
         this.settleSequence(id, sequence, counted, ok);
       }
