@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { gamePages } from './games/game-pages';
-import { levelTablesLoaded } from './game-session-providers';
+import { levelOpened, levelTablesLoaded } from './game-session-providers';
 import { loadChunk } from './platform/chunk-load-error';
 import { hueRoutes } from './onboarding/hue-routes';
 import { sessionGuard } from './shell/session-guard';
@@ -19,19 +19,19 @@ export const routes: Routes = [
   { path: '', canActivate: [sessionGuard], data: { bridgeClient: true }, children: hueRoutes },
   {
     path: 'swipe',
-    canActivate: [sessionGuard, levelTablesLoaded],
+    canActivate: [sessionGuard, levelTablesLoaded, levelOpened],
     loadComponent: () => loadChunk(gamePages.swipe),
     data: { name: 'swipe' },
   },
   {
     path: 'memory',
-    canActivate: [sessionGuard, levelTablesLoaded],
+    canActivate: [sessionGuard, levelTablesLoaded, levelOpened],
     loadComponent: () => loadChunk(gamePages.memory),
     data: { name: 'memory' },
   },
   {
     path: 'order',
-    canActivate: [sessionGuard, levelTablesLoaded],
+    canActivate: [sessionGuard, levelTablesLoaded, levelOpened],
     loadComponent: () => loadChunk(gamePages.order),
     data: { name: 'order' },
   },

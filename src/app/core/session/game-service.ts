@@ -16,6 +16,8 @@ import { levelColors, pickOtherThan } from '../rules/level-colors';
 import { LEVEL_COUNTS, LevelTables } from './level-tables';
 import { gamePalette } from '../rules/palettes';
 import { ProgressStore } from './progress-store';
+import { ChosenLevelStore } from './chosen-levels';
+import { playableLevel } from '../rules/level-opening';
 import { pick } from '../rules/random';
 import { RANDOM } from './random-source';
 import { ReviewPrompt } from '../review-prompt';
@@ -39,9 +41,9 @@ export class GameService implements GameSession {
   private readonly tables = new LevelTables(inject(GAME_TABLES));
   private readonly values = new SessionState();
   private readonly messages = new FeedbackSchedule((ms, action) => this.schedule(ms, action));
-  private readonly progress = new ProgressStore(inject(KeyValueStorage), () =>
-    defaultProgress(LEVEL_COUNTS),
-  );
+  private readonly storage = inject(KeyValueStorage);
+  private readonly progress = new ProgressStore(this.storage, () => defaultProgress(LEVEL_COUNTS));
+  private readonly chosenLevels = new ChosenLevelStore(this.storage);
 
   readonly gameName$: Observable<GameId | null> = this.values.gameName.changes;
   readonly level$: Observable<number> = this.values.level.changes;
@@ -108,9 +110,26 @@ export class GameService implements GameSession {
     this.showRound(game.roundView());
   }
 
-  /** The levels screen sets the level before it opens a play screen. */
+  /** Sets the level to be played. */
   setLevel(level: number): void {
     this.values.level.set(level);
+  }
+
+  /** The levels screen chooses a level of its game before it opens the play screen. */
+  chooseLevel(game: GameId, level: number): void {
+    this.chosenLevels.set(game, level);
+    this.setLevel(level);
+  }
+
+  /**
+   * A play screen of `game` is about to open, from whichever route or history
+   * entry: the level chosen in that game is played when it is open, otherwise
+   * the highest open level of that game (`playableLevel`). Returns the level.
+   */
+  openLevel(game: GameId): number {
+    const level = playableLevel(this.state.levels()[game], this.chosenLevels.get(game));
+    this.chooseLevel(game, level);
+    return level;
   }
 
   startGame(): void {
@@ -140,6 +159,9 @@ export class GameService implements GameSession {
     if (level < LAST_LEVEL) {
       this.setFeedback(nextLevelKeys, () => {
         this.restart();
+        if (name) {
+          this.chosenLevels.set(name, level + 1);
+        }
         this.values.level.set(level + 1);
         this.setGame();
       });
