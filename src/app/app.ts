@@ -13,7 +13,6 @@ import {
 } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { GameService } from './core/session/game-service';
 import { SoundService } from './core/sound-service';
 import { SystemUi } from './platform/system-ui';
@@ -25,8 +24,8 @@ import { LoadFailure } from './shell/load-failure';
 import { LoadFailures } from './shell/load-failures';
 import { LampColorForwarder } from './shell/lamp-color-forwarder';
 import { OutOfReachNote } from './shell/out-of-reach-note';
+import { UprightNotice } from './shell/upright-notice';
 import { HueLoader } from './hue/hue-loader';
-import { LanguageStore } from './i18n/language-store';
 import { NavigationService } from './navigation/navigation-service';
 
 /** The longest the menu waits for the page to be idle after the first frame. */
@@ -37,16 +36,24 @@ const MENU_WAIT_MS = 500;
  * praise overlay, and the fit of the screen to the window. The game colours
  * reach the lamps through the `LampColorForwarder`, which it starts.
  *
- * The first frame only draws: the routed screen comes up in English, whose
- * catalogue is bundled, and everything else (the stored or device language,
- * the life-cycle listener, the lamp forwarding) starts right after it. The
- * menu, the sounds and the bridge client (with the stored bridge address)
- * come once the page is idle, unless the start-up decision needed the client
- * before, and the praise overlay with the first message.
+ * The first frame only draws, already in the player's language (set before
+ * the app starts, `provideStartLanguage`); everything else (the life-cycle
+ * listener, the lamp forwarding) starts right after it. The menu, the sounds
+ * and the bridge client (with the stored bridge address) come once the page
+ * is idle, unless the start-up decision needed the client before, and the
+ * praise overlay with the first message.
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, RouterOutlet, BridgeSearchNote, OutOfReachNote, Background, LoadFailure],
+  imports: [
+    IonApp,
+    RouterOutlet,
+    BridgeSearchNote,
+    OutOfReachNote,
+    UprightNotice,
+    Background,
+    LoadFailure,
+  ],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,8 +62,6 @@ export class App implements AfterViewInit {
   private readonly game = inject(GameService);
   private readonly lamps = inject(LampColorForwarder);
   private readonly systemUi = inject(SystemUi);
-  private readonly translate = inject(TranslateService);
-  private readonly languages = inject(LanguageStore);
   private readonly destroyRef = inject(DestroyRef);
   private readonly hueLoader = inject(HueLoader);
   private readonly sound = inject(SoundService);
@@ -104,7 +109,6 @@ export class App implements AfterViewInit {
         .then(({ hue }) => hue.getApiUrl())
         .catch((error: unknown) => console.warn('bridge client not loaded', error));
     }, MENU_WAIT_MS);
-    void this.languages.setLanguage(this.translate);
     const stopLamps = this.lamps.start();
     const splash = setTimeout(() => this.systemUi.hideSplash(), 1000);
     this.destroyRef.onDestroy(() => {
