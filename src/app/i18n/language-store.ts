@@ -48,6 +48,15 @@ export function directionOf(lang: string | null | undefined): 'rtl' | 'ltr' {
   return lang && rightToLeft.includes(lang) ? 'rtl' : 'ltr';
 }
 
+/** `text` in capitals by the rules of `lang` (Turkish "i" is "İ"); by the general rules for a code the platform cannot read. */
+export function upperCaseIn(lang: string, text: string): string {
+  try {
+    return text.toLocaleUpperCase(lang);
+  } catch {
+    return text.toUpperCase();
+  }
+}
+
 /** Dutch devices start in English; Dutch is there to be chosen in Settings. */
 const KEPT_FROM_DEVICE = 'nl';
 
