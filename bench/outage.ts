@@ -17,6 +17,7 @@ import { systemClock } from '../tools/bridge-sim/clock';
 import { peakPerSecond } from '../tools/bridge-sim/request-log';
 import { addressOf, serveApp } from '../tools/static-server';
 import { report } from './figures';
+import { openOnLamps, pairedApi } from './lamp-page';
 import { launchLoopbackBrowser } from './loopback-browser';
 
 const DIST = 'dist/hue-color-games/browser';
@@ -27,7 +28,6 @@ const BEFORE_MS = 4_000;
 const AFTER_MS = 6_000;
 const BACK_TARGET_MS = 3_000;
 const RATE_TARGET = 2;
-const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
 
 /** The bot: the explanation tapped away, then a tile of the wheel now and then. */
 async function play(page: Page, until: number, seen: { oops: boolean; note: boolean }) {
@@ -69,25 +69,8 @@ async function main(): Promise<void> {
   let rows: Record<string, string> = {};
   let failed = false;
   try {
-    sim.pressLinkButton();
-    const paired = await fetch(`${httpUrl}/api`, {
-      method: 'POST',
-      body: JSON.stringify({ devicetype: 'bench#outage' }),
-    });
-    const [{ success }] = (await paired.json()) as [{ success: { username: string } }];
-    const api = `${httpUrl}/api/${success.username}`;
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-    });
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    await context.addInitScript({
-      content: `localStorage.setItem(${JSON.stringify(key('lights'))}, ${JSON.stringify(JSON.stringify(LAMPS))});
-        localStorage.setItem(${JSON.stringify(key('hueApiURL'))}, ${JSON.stringify(api)});`,
-    });
-    const page = await context.newPage();
-    await page.goto(`${addressOf(server)}/`);
-    await page.locator('app-start-game').waitFor();
+    const api = await pairedApi(sim, httpUrl, 'bench#outage');
+    const { context, page } = await openOnLamps(browser, `${addressOf(server)}/`, api, LAMPS);
     await page.getByTestId('game-order').click();
     await page.getByTestId('classic').click({ force: true });
     await page.waitForURL(/\/order$/);

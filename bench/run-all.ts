@@ -22,6 +22,7 @@ const parts: Part[] = [
   { name: 'playing', command: tsx('bench/play.ts') },
   { name: 'lamp flashes (bot)', command: tsx('bench/flash-bot.ts') },
   { name: 'bridge outage', command: tsx('bench/outage.ts') },
+  { name: 'slow bridge', command: tsx('bench/slow-bridge.ts') },
   { name: 'resting screens', command: tsx('bench/rest.ts') },
   { name: 'heap over rounds', command: tsx('bench/heap-rounds.ts') },
 ];

@@ -1,12 +1,16 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
+import { NEVER, Subject } from 'rxjs';
 import { gameTestBed } from '../testing/game-test-bed';
 import { HueMode } from './core/rules/hue-mode';
+import { LAMPS_SHOWING } from './core/session/lamps-showing';
 import { gameIds } from './core/rules/game-id';
 import { gameTables } from './game-level-tables';
 import { levelTablesLoaded, provideGameSession } from './game-session-providers';
 import { ChunkLoadError } from './platform/chunk-load-error';
 import { Light } from './hue/lamps/light';
+import { HueLoader } from './hue/hue-loader';
 
 describe('the game session as the app provides it', () => {
   it('sends the colour to lamps only while a selected lamp can show colours', () => {
@@ -86,5 +90,36 @@ describe('the game session as the app provides it', () => {
     await expect(open()).rejects.toBeInstanceOf(ChunkLoadError);
     loads = true;
     await expect(open()).resolves.toBe(true);
+  });
+
+  it('waits for the lamps to show the colour only while they are the display', () => {
+    const { game, hue, selection } = gameTestBed();
+    const shown = new Subject<void>();
+    hue.lampsShowing.mockReturnValue(shown);
+    const then = vi.fn();
+    // the colour is painted behind the screen: at once, the lamps not asked
+    game.whenLampsShow(then);
+    expect([then.mock.calls.length, hue.lampsShowing.mock.calls.length]).toEqual([1, 0]);
+
+    hue.lights$.next([new Light('1', 'Living', true, 'Lamp', 'Signify', {})]);
+    selection.selectLights(['1']);
+    game.whenLampsShow(then);
+    const dropped = vi.fn();
+    game.whenLampsShow(dropped)();
+    expect(then).toHaveBeenCalledTimes(1);
+    shown.next();
+    shown.next();
+    expect([then.mock.calls.length, dropped.mock.calls.length]).toEqual([2, 0]);
+  });
+
+  it('has no lamps to wait for before the bridge client is loaded', () => {
+    const unloaded: Pick<HueLoader, 'client' | 'client$'> = {
+      client: signal(null).asReadonly(),
+      client$: NEVER,
+    };
+    gameTestBed({ providers: [{ provide: HueLoader, useValue: unloaded }] });
+    const then = vi.fn();
+    TestBed.inject(LAMPS_SHOWING)().subscribe(then);
+    expect(then).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,12 @@
 import { Provider, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
-import { Observable, combineLatest, map, switchMap } from 'rxjs';
+import { Observable, combineLatest, map, of, switchMap } from 'rxjs';
 import { GameService } from './core/session/game-service';
 import { GAME_TABLES, GameTables, GameTablesLoader } from './core/session/game-tables';
 import { HueMode } from './core/rules/hue-mode';
 import { isGameId } from './core/rules/game-id';
 import { HUE_MODE_SOURCE } from './core/session/hue-mode-source';
+import { LAMPS_SHOWING } from './core/session/lamps-showing';
 import type { HueService } from './hue/hue-service';
 import { HueLoader } from './hue/hue-loader';
 import { loadChunk } from './platform/chunk-load-error';
@@ -62,8 +63,8 @@ export function lampHueMode(
 
 /**
  * What the game session is given: the level tables (loaded when first needed,
- * unless `tables` builds them without waiting) and the hue mode as the lamps
- * decide it.
+ * unless `tables` builds them without waiting), the hue mode as the lamps
+ * decide it, and when the lamps show the game colour.
  */
 export function provideGameSession(tables: GameTablesLoader = loadGameTables): Provider[] {
   return [
@@ -72,6 +73,14 @@ export function provideGameSession(tables: GameTablesLoader = loadGameTables): P
       provide: HUE_MODE_SOURCE,
       // `Off` (the session's first value) until the bridge client is loaded
       useFactory: () => inject(HueLoader).client$.pipe(switchMap(({ hue }) => lampHueMode(hue))),
+    },
+    {
+      provide: LAMPS_SHOWING,
+      // no bridge client yet: no lamp has been sent the colour
+      useFactory: () => {
+        const loader = inject(HueLoader);
+        return () => loader.client()?.hue.lampsShowing() ?? of(undefined);
+      },
     },
   ];
 }

@@ -34,8 +34,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     faultAddresses.map((started) => started.httpUrl),
   );
   // Tests whose faults hold requests for seconds, those of the lamps' gamuts and
-  // flashes (which read the lamp log), those that replace the lamps (scenario), and
-  // those of a bridge that goes away for a while, get simulators of their own.
+  // flashes (which read the lamp log), those that replace the lamps (scenario),
+  // those of a bridge that goes away for a while, and those of a slow bridge, get
+  // simulators of their own.
   const spareSims: BridgeSimulator[] = [];
   const spares = [
     'silentBridgeHttpUrl',
@@ -44,6 +45,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     'lampListBridgeHttpUrl',
     'outageBridgeHttpUrl',
     'lostBridgeHttpUrl',
+    'slowBridgeHttpUrl',
   ] as const;
   for (const name of spares) {
     const spare = new BridgeSimulator();

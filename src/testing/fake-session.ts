@@ -23,6 +23,12 @@ export class FakeSession implements GameSession {
   readonly hueColors: (Color | null)[] = [];
   readonly feedback: { keys: readonly string[]; then?: () => void }[] = [];
   round: RoundView = emptyRound;
+  /**
+   * Whether the lamps show each colour at once (as without lamps). While
+   * false, `whenLampsShow` waits until the test calls `lampsShow()`.
+   */
+  lampsShowAtOnce = true;
+  private readonly waitingForLamps = new Set<() => void>();
 
   readonly state: SessionReads = {
     hueColorId: () => this.hueColorId,
@@ -59,6 +65,25 @@ export class FakeSession implements GameSession {
     const color = pick(list, this.random);
     this.setHueColor(color);
     return color;
+  }
+  whenLampsShow(then: () => void): Cancel {
+    if (this.lampsShowAtOnce) {
+      then();
+      return () => undefined;
+    }
+    const waiting = () => then();
+    this.waitingForLamps.add(waiting);
+    return () => this.waitingForLamps.delete(waiting);
+  }
+  /** How many are waiting for the lamps to show the current colour. */
+  get waitsForLamps(): number {
+    return this.waitingForLamps.size;
+  }
+  /** The lamps show the current colour: whoever waited for that goes on. */
+  lampsShow(): void {
+    const waiting = [...this.waitingForLamps];
+    this.waitingForLamps.clear();
+    waiting.forEach((then) => then());
   }
   addScore(n: number): void {
     this.score += n;

@@ -1,7 +1,7 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { vi } from 'vitest';
 import { GameService } from '../app/core/session/game-service';
 import { RandomSource } from '../app/core/rules/random';
@@ -47,6 +47,8 @@ export function gameTestBed(
     getApiUrl: vi.fn(async () => ''),
     changeHueColor: vi.fn(),
     turnHueColor: vi.fn(),
+    /** The lamps show each colour at once, unless a test says otherwise. */
+    lampsShowing: vi.fn((): Observable<void> => of(undefined)),
     backToOriginalLightState: vi.fn(async () => true),
     pauseLamps: vi.fn(),
   };

@@ -1,4 +1,5 @@
 import { HttpBackend, provideHttpClient, withFetch } from '@angular/common/http';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { expect, vi } from 'vitest';
@@ -86,6 +87,8 @@ export function hueTestBed(
     mdns?: BridgeMdns;
     /** The search for a moved bridge: 10 s as in the app by default. */
     relocateLimitMs?: number;
+    /** More of the app around the client (the game session, for instance). */
+    providers?: (Provider | EnvironmentProviders)[];
   } = {},
 ) {
   const storage = new MemoryKeyValueStorage(options.stored);
@@ -117,6 +120,7 @@ export function hueTestBed(
           lampBudget: options.lampBudget,
         },
       },
+      ...(options.providers ?? []),
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);

@@ -80,7 +80,8 @@ describe('HueService against the bridge simulator', () => {
     const { hue } = await paired();
     await firstValueFrom(hue.getLights());
     hue.selectLights(['10', '11']);
-    const [red] = gamePalette;
+    // by name: the rules of other tests reorder the shared palette
+    const red = gamePalette.find((c) => c.text === 'red')!;
     hue.changeHueColor(red);
     await vi.waitFor(async () => expect(await puts()).toHaveLength(2));
     hue.changeHueColor(dimmedColor);

@@ -149,7 +149,6 @@ export class HueService {
     this.discovery.stopIpCheck(found);
   }
 
-  /** One pairing attempt with every listed bridge, https first, then http. */
   connectToBridge(): void {
     this.pairingAttempt().subscribe();
   }
@@ -187,9 +186,8 @@ export class HueService {
   }
 
   /**
-   * The failure reset (`BridgeFailureReset`): what the client shows goes, and
-   * the failure is told on `failures$`; the lamps' first states and the stored
-   * choice stay for when the bridge answers again.
+   * The failure reset (`BridgeFailureReset`), told on `failures$`; the lamps'
+   * first states and the stored choice stay for when the bridge answers again.
    */
   handleError(error: unknown, context: string): void {
     this.failures.reset(error, context);
@@ -239,11 +237,7 @@ export class HueService {
     );
   }
 
-  /**
-   * The game colour to every selected lamp that can be reached. Per lamp only
-   * the newest colour waits for the bridge, and all lamps keep within the
-   * budget of commands.
-   */
+  /** The game colour to every selected lamp in reach, all in step, within the budget of commands. */
   changeHueColor(color: Color | null): void {
     if (!color) {
       return;
@@ -256,6 +250,11 @@ export class HueService {
   turnHueColor(on: boolean): void {
     this.control.countColourChange();
     this.round.turn(on);
+  }
+
+  /** Emits once when the selected lamps in reach show what they were last given (`RoundLamps`). */
+  lampsShowing(): Observable<void> {
+    return this.round.showing();
   }
 
   /** Any state to one lamp; the app's own `hex` goes only into the lamp record. */
@@ -277,10 +276,7 @@ export class HueService {
     return this.control.restoreLamp(id);
   }
 
-  /**
-   * The app in the background (true): nothing but restores reaches the lamps.
-   * Back in the foreground (false), lamp commands go out again.
-   */
+  /** The app in the background (true): nothing but restores reaches the lamps, until false. */
   pauseLamps(paused: boolean): void {
     this.control.pause(paused);
   }

@@ -48,6 +48,13 @@ export interface GameSession {
   setHueColor(color: Color | null): void;
   changeHueColor(): void;
   changeHueColorFrom(list: readonly Color[]): Color;
+  /**
+   * Runs `then` once the lamps show the current game colour, every lamp in
+   * use having carried it out: at once while the colour is painted on screen
+   * (no lamps, or lamps out of reach) and while the app is in the background.
+   * The returned function drops `then`.
+   */
+  whenLampsShow(then: () => void): Cancel;
 
   addScore(n: number): void;
   gameOver(): void;

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable } from 'rxjs';
+import { Observable, take } from 'rxjs';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { BaseGame } from '../rules/base-game';
 import { Color } from '../rules/color';
@@ -11,6 +11,7 @@ import { Cancel, GameSession, RoundView, emptyRound } from '../rules/game-sessio
 import { GAME_TABLES, GameTables } from './game-tables';
 import { HueMode } from '../rules/hue-mode';
 import { HUE_MODE_SOURCE } from './hue-mode-source';
+import { LAMPS_SHOWING } from './lamps-showing';
 import { Progress, defaultProgress } from '../rules/level-progress';
 import { levelColors, pickOtherThan } from '../rules/level-colors';
 import { LEVEL_COUNTS, LevelTables } from './level-tables';
@@ -37,6 +38,7 @@ export class GameService implements GameSession {
   private readonly sound = inject(SoundService);
   private readonly review = inject(ReviewPrompt);
   private readonly router = inject(Router);
+  private readonly lampsShowing = inject(LAMPS_SHOWING);
 
   private readonly tables = new LevelTables(inject(GAME_TABLES));
   private readonly values = new SessionState();
@@ -262,6 +264,17 @@ export class GameService implements GameSession {
 
   setHueColor(color: Color | null): void {
     this.values.hueColorId.set(color);
+  }
+
+  whenLampsShow(then: () => void): Cancel {
+    if (this.state.hueMode() === HueMode.Off) {
+      then();
+      return () => undefined;
+    }
+    const showing = this.lampsShowing()
+      .pipe(take(1))
+      .subscribe(() => then());
+    return () => showing.unsubscribe();
   }
 
   getHueColor(): Observable<Color | null> {

@@ -67,6 +67,11 @@ export class FlashGate {
     return undefined;
   }
 
+  /** Whether a dark step of the lamp is held back, to go out once the lamp has room. */
+  holds(id: string): boolean {
+    return this.retries.has(id);
+  }
+
   figures(): FlashGateFigures {
     return { ...this.counts };
   }

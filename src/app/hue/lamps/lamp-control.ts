@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
 import { Color } from '../../core/rules/color';
 import { BridgeAnswerError } from '../transport/bridge-answer-error';
 import { lampXy } from '../colour/gamut-mapping';
@@ -27,7 +28,10 @@ export class LampControl {
   private readonly changed = new Set<string>();
   /** Bumped by every change: a restore that meets a newer change leaves the mark set. */
   private changes = 0;
-  private paused = false;
+  private readonly pausedSubject = new BehaviorSubject(false);
+
+  /** Whether the app is in the background: then only restores go out. */
+  readonly paused$: Observable<boolean> = this.pausedSubject.asObservable();
 
   /** The fade of colour and on/off changes, in the bridge's unit of 100 ms. */
   readonly transitiontime = 1;
@@ -44,9 +48,15 @@ export class LampControl {
     return this.changes > 0;
   }
 
+  get paused(): boolean {
+    return this.pausedSubject.value;
+  }
+
   /** The app went to the background (true) or came back (false). */
   pause(paused: boolean): void {
-    this.paused = paused;
+    if (paused !== this.paused) {
+      this.pausedSubject.next(paused);
+    }
   }
 
   /** Counts a game colour change (for the figures). */

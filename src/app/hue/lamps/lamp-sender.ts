@@ -39,8 +39,10 @@ interface Sequence {
 /**
  * Sends the app's lamp commands, each through one throttle and the flash gate:
  * per lamp only the newest wanted state waits, a state the lamp already has is
- * not sent again, and all lamps together keep within the bridge's budget of
- * commands a second. Reads each answer: it is merged into the lamp records; a
+ * not sent again, all lamps together keep within the bridge's budget of
+ * commands a second, and the lamps keep in step (the states of one change go
+ * out together; the next change waits for the slowest lamp of the one before).
+ * Reads each answer: it is merged into the lamp records; a
  * lamp that refuses a state because it is off is switched on; other failures
  * are told on `failures$`. Runs sequences (restores), which are never merged,
  * and tells whether the bridge took all of them.
@@ -52,6 +54,7 @@ export class LampSender {
   private readonly failuresSubject = new Subject<LampCommandFailure>();
   private readonly leavingSubject = new Subject<{ id: string; body: LampState }>();
   private readonly carriedSubject = new Subject<{ id: string; body: LampState }>();
+  private readonly progressSubject = new Subject<void>();
   private readonly throttle: LampThrottle;
   /** No lamp flashes more than three times a second: a dark step waits, a fade grows. */
   private readonly gate: FlashGate;
@@ -73,6 +76,8 @@ export class LampSender {
    * it, or the members it did not refuse. Nothing for a command that failed.
    */
   readonly carried$ = this.carriedSubject.asObservable();
+  /** Each time the throttle has sent what may go: a lamp may have become idle. */
+  readonly progress$ = this.progressSubject.asObservable();
 
   constructor() {
     const budget = inject(HUE_CONFIG).lampBudget ?? DEFAULT_LAMP_BUDGET;
@@ -83,6 +88,7 @@ export class LampSender {
       budget,
       windowMs: BUDGET_WINDOW_MS + ARRIVAL_MARGIN_MS,
       gate: (id, body, fixed) => this.gate.pass(id, body, fixed),
+      onProgress: () => this.progressSubject.next(),
     });
     // What each lamp shows when listed, before the app sends it anything.
     this.inventory.lights$.subscribe((lights) =>
@@ -146,6 +152,14 @@ export class LampSender {
   /** Whether a command waits or is on the way. */
   get busy(): boolean {
     return this.throttle.busy;
+  }
+
+  /**
+   * Whether the lamp has carried out all it was asked for: nothing waits for
+   * it, no command of it is on the way, and the flash gate holds no dark step of it.
+   */
+  idle(id: string): boolean {
+    return this.throttle.idle(id) && !this.gate.holds(id);
   }
 
   figures(): LampTraffic {

@@ -4,7 +4,7 @@ import { LampState } from './lamp-state';
 /**
  * Sends one state request to a lamp (PUT /lights/<id>/state). Resolves to the
  * bridge's answer; rejects when the request fails. It must settle: the lamp's
- * next command waits for it.
+ * next command waits for it, and so does the next change of every lamp.
  */
 export type LampSend = (id: string, body: LampState) => Promise<unknown>;
 
@@ -31,4 +31,10 @@ export interface LampThrottleOptions {
   onSent?: (id: string, body: LampState) => void;
   /** Told when a command's answer (or failure) is in. */
   onSettled?: (id: string, body: LampState, accepted: boolean) => void;
+  /**
+   * Told each time the throttle has sent what may go (and when it forgets
+   * everything): a lamp may have no state waiting and no command on the way
+   * any more.
+   */
+  onProgress?: () => void;
 }

@@ -24,7 +24,7 @@ describe('LampThrottle order', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('has one command on the way per lamp; the newest state waits for its answer', async () => {
+  it('has one command on the way per lamp; the next change waits for the slowest lamp of the one before', async () => {
     const { throttle, sent, calls } = harness();
     throttle.want('1', red);
     await endTask();
@@ -32,15 +32,71 @@ describe('LampThrottle order', () => {
     throttle.want('1', { xy: [0.4, 0.4] });
     throttle.want('2', blue);
     await endTask();
-    expect(sent.map((s) => s.id)).toEqual(['1', '2']);
+    // lamp 2 is free, but its state belongs to the change after lamp 1's red
+    expect(sent.map((s) => s.id)).toEqual(['1']);
     calls[0].resolve(success('1', red));
     await endTask();
     expect(sent.map((s) => [s.id, s.body['xy']])).toEqual([
       ['1', red.xy],
-      ['2', blue.xy],
       ['1', [0.4, 0.4]],
+      ['2', blue.xy],
     ]);
     expect(throttle.busy).toBe(true);
+  });
+
+  it('keeps the lamps in step: a change that comes while one is on its way replaces the waiting one for every lamp', async () => {
+    const { throttle, sent, calls } = harness();
+    const green = { xy: [0.2, 0.7], bri: 200, on: true, transitiontime: 1 };
+    for (const body of [red, blue, green]) {
+      throttle.want('1', body);
+      throttle.want('2', body);
+      await endTask();
+    }
+    expect(sent.map((s) => [s.id, s.body])).toEqual([
+      ['1', red],
+      ['2', red],
+    ]);
+    // lamp 1 answers first: it does not run ahead of lamp 2
+    calls[0].resolve(success('1', red));
+    await endTask();
+    expect(sent).toHaveLength(2);
+    expect([throttle.idle('1'), throttle.idle('2')]).toEqual([false, false]);
+    calls[1].resolve(success('2', red));
+    await endTask();
+    // blue was replaced on both lamps alike: no lamp shows a colour the other skips
+    expect(sent.slice(2).map((s) => [s.id, s.body])).toEqual([
+      ['1', green],
+      ['2', green],
+    ]);
+    calls[2].resolve(success('1', green));
+    calls[3].resolve(success('2', green));
+    await endTask();
+    expect([throttle.idle('1'), throttle.idle('2'), throttle.busy]).toEqual([true, true, false]);
+  });
+
+  it('tells of its progress each time it has sent what may go', async () => {
+    const onProgress = vi.fn();
+    const { throttle, calls } = harness({ onProgress });
+    throttle.want('1', red);
+    await endTask();
+    expect([onProgress.mock.calls.length, throttle.idle('1')]).toEqual([1, false]);
+    calls[0].resolve(success('1', red));
+    await endTask();
+    expect([onProgress.mock.calls.length, throttle.idle('1')]).toEqual([2, true]);
+    // a state the lamp holds already is dropped: no command, and the lamp is idle again
+    throttle.want('1', red);
+    expect(throttle.idle('1')).toBe(false);
+    await endTask();
+    expect([onProgress.mock.calls.length, throttle.idle('1')]).toEqual([3, true]);
+  });
+
+  it('lets a sequence step out while another lamp’s change is on its way', async () => {
+    const { throttle, sent } = harness();
+    throttle.want('1', red);
+    await endTask();
+    throttle.wantSequence('2', [{ on: false, transitiontime: 0 }]);
+    await endTask();
+    expect(sent.map((s) => s.id)).toEqual(['1', '2']);
   });
 
   it.each<[string, (call: OpenCall) => void, LampState | undefined]>([

@@ -184,7 +184,7 @@ describe('LampThrottle', () => {
       expect(throttle.figures().waitedForBudget).toBe(1);
     });
 
-    it('replaces a state waiting for the budget, and lamps take free slots in turn', async () => {
+    it('sends a state waiting for the budget as it is once its change has begun, and lamps take free slots in turn', async () => {
       const { throttle, sent } = harness({ budget: 2 });
       throttle.want('1', red);
       throttle.want('2', red);
@@ -193,10 +193,31 @@ describe('LampThrottle', () => {
       throttle.want('1', blue);
       throttle.want('3', blue);
       await vi.advanceTimersByTimeAsync(1000);
-      // Lamp 3 waited longest; lamp 1 goes next.
+      // Lamp 3 waited longest and shows the red of lamps 1 and 2; then the next change, lamp 1 first.
       expect(sent.slice(2).map(({ id, body }) => [id, body])).toEqual([
-        ['3', blue],
+        ['3', red],
         ['1', blue],
+      ]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(sent.slice(4).map(({ id, body }) => [id, body])).toEqual([['3', blue]]);
+    });
+
+    it('replaces a change waiting for the budget as a whole', async () => {
+      const { throttle, sent } = harness({ budget: 2 });
+      throttle.want('1', red);
+      throttle.want('2', red);
+      await endTask();
+      throttle.want('1', blue);
+      throttle.want('2', blue);
+      await endTask();
+      throttle.want('1', off);
+      throttle.want('2', off);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(sent.map(({ id, body }) => [id, body])).toEqual([
+        ['1', red],
+        ['2', red],
+        ['1', off],
+        ['2', off],
       ]);
     });
 

@@ -1,23 +1,12 @@
 import { answerAccepted, carriedOut } from '../transport/answer-accepted';
+import { BudgetWindow } from './budget-window';
 import { BUDGET_WINDOW_MS, DEFAULT_LAMP_BUDGET } from './lamp-budget';
 import { LampClock, systemLampClock } from './lamp-clock';
+import { LampQueues, LampStep } from './lamp-queues';
 import { LampState } from './lamp-state';
 import { LampSend, LampThrottleOptions } from './lamp-throttle-options';
 import { LampCommandFigures } from './lamp-traffic';
-import { holdsSettable, mergeSettable, mergeWanted, onlySettable } from './resting-state';
-
-interface Step {
-  body: LampState;
-  /** Part of a sequence: neither merged with nor dropped as unchanged. */
-  fixed: boolean;
-  /** When the step was first wanted: the order in which lamps take free slots. */
-  order: number;
-}
-
-interface LampQueue {
-  steps: Step[];
-  inFlight: boolean;
-}
+import { holdsSettable, mergeSettable, onlySettable } from './resting-state';
 
 /**
  * Keeps the lamp commands within what a bridge takes. Per lamp only the newest
@@ -25,20 +14,19 @@ interface LampQueue {
  * state the lamp was last sent is not sent again, a lamp has at most one
  * command on the way (so its commands arrive in order), and all lamps together
  * send at most `budget` commands in any `windowMs`. Within the budget a state
- * leaves as soon as the current task ends.
+ * leaves as soon as the current task ends. The lamps keep in step: the states
+ * of one change go out together, and the next change waits for the slowest
+ * lamp of the one before (`LampQueues`).
  */
 export class LampThrottle {
-  private readonly budget: number;
-  private readonly windowMs: number;
   private readonly clock: LampClock;
+  private readonly window: BudgetWindow;
   private readonly queueTask: (task: () => void) => void;
   private readonly accepted: (answer: unknown) => boolean;
   private readonly carried: (body: LampState, answer: unknown) => LampState;
 
-  private lamps = new Map<string, LampQueue>();
+  private readonly queues = new LampQueues();
   private readonly lastSentStates = new Map<string, LampState>();
-  /** Send times within the current window, oldest first. */
-  private readonly sendTimes: number[] = [];
   private readonly counts: LampCommandFigures = {
     wanted: 0,
     sent: 0,
@@ -48,7 +36,6 @@ export class LampThrottle {
     failed: 0,
     waitedForBudget: 0,
   };
-  private order = 0;
   private flushQueued = false;
   private cancelWake?: () => void;
   /** Bumped by `forget`: answers of older commands change nothing. */
@@ -61,9 +48,12 @@ export class LampThrottle {
     private readonly options: LampThrottleOptions = {},
   ) {
     const budget = options.budget ?? DEFAULT_LAMP_BUDGET;
-    this.budget = Number.isFinite(budget) && budget >= 1 ? Math.floor(budget) : DEFAULT_LAMP_BUDGET;
-    this.windowMs = options.windowMs ?? BUDGET_WINDOW_MS;
     this.clock = options.clock ?? systemLampClock;
+    this.window = new BudgetWindow(
+      Number.isFinite(budget) && budget >= 1 ? Math.floor(budget) : DEFAULT_LAMP_BUDGET,
+      options.windowMs ?? BUDGET_WINDOW_MS,
+      this.clock,
+    );
     this.queueTask = options.queueTask ?? ((task) => queueMicrotask(task));
     this.accepted = options.accepted ?? answerAccepted;
     this.carried = options.carried ?? carriedOut;
@@ -82,18 +72,15 @@ export class LampThrottle {
 
   /**
    * Asks for a lamp state. It replaces (merged, newest members winning) any
-   * state still waiting for this lamp, and goes out at the end of the task,
-   * or when the lamp's command on the way is answered and the budget has room.
+   * state of the next change still waiting for this lamp, and goes out at the
+   * end of the task, or once the change before it has been answered and the
+   * budget has room. A state of a change that has begun to go out is sent as
+   * it is.
    */
   want(id: string, body: LampState): void {
     this.counts.wanted++;
-    const queue = this.queueOf(id);
-    const last = queue.steps.at(-1);
-    if (last && !last.fixed) {
-      last.body = mergeWanted(last.body, body);
+    if (this.queues.want(id, body)) {
       this.counts.superseded++;
-    } else {
-      queue.steps.push({ body: { ...body }, fixed: false, order: ++this.order });
     }
     this.requestFlush();
   }
@@ -105,27 +92,22 @@ export class LampThrottle {
    */
   wantSequence(id: string, bodies: readonly LampState[]): void {
     this.counts.wanted += bodies.length;
-    const queue = this.queueOf(id);
-    this.counts.superseded += queue.steps.length;
-    const order = ++this.order;
-    queue.steps = bodies.map((body) => ({ body: { ...body }, fixed: true, order }));
+    this.counts.superseded += this.queues.wantSequence(id, bodies);
     this.requestFlush();
   }
 
   /** Drops the states still waiting for every lamp; commands on the way go on. */
   dropPending(): void {
-    for (const queue of this.lamps.values()) {
-      this.counts.dropped += queue.steps.length;
-      queue.steps = [];
-    }
+    this.counts.dropped += this.queues.dropPending();
   }
 
   /** A new bridge: nothing waits, nothing is known of the lamps, late answers count for nothing. */
   forget(): void {
     this.dropPending();
-    this.lamps = new Map();
+    this.queues.clear();
     this.lastSentStates.clear();
     this.epoch++;
+    this.notify(() => this.options.onProgress?.());
   }
 
   /** The settable state the lamp holds by the app's accepted commands, if known. */
@@ -136,20 +118,16 @@ export class LampThrottle {
 
   /** Whether a state waits or a command is on the way, for any lamp. */
   get busy(): boolean {
-    return [...this.lamps.values()].some((queue) => queue.inFlight || queue.steps.length > 0);
+    return this.queues.busy;
+  }
+
+  /** Whether nothing waits for the lamp and no command of it is on the way. */
+  idle(id: string): boolean {
+    return this.queues.idle(id);
   }
 
   figures(): LampCommandFigures {
     return { ...this.counts };
-  }
-
-  private queueOf(id: string): LampQueue {
-    let queue = this.lamps.get(id);
-    if (!queue) {
-      queue = { steps: [], inFlight: false };
-      this.lamps.set(id, queue);
-    }
-    return queue;
   }
 
   private requestFlush(): void {
@@ -163,55 +141,44 @@ export class LampThrottle {
     });
   }
 
-  /** The lamp free to send whose waiting state was wanted first. */
-  private nextReady(): [string, LampQueue] | undefined {
-    let next: [string, LampQueue] | undefined;
-    for (const entry of this.lamps) {
-      const [, queue] = entry;
-      const head = queue.steps[0];
-      if (!queue.inFlight && head && (!next || head.order < next[1].steps[0].order)) {
-        next = entry;
-      }
+  /** Sends what may go now, then tells whoever follows the lamps' progress. */
+  private pump(): void {
+    if (!this.held) {
+      this.sendReady();
     }
-    return next;
+    this.notify(() => this.options.onProgress?.());
   }
 
   /** Sends what may go now; waits for the budget's next free slot otherwise. */
-  private pump(): void {
-    if (this.held) {
-      return;
-    }
-    for (let ready = this.nextReady(); ready; ready = this.nextReady()) {
-      const [id, queue] = ready;
-      const head = queue.steps[0];
+  private sendReady(): void {
+    for (let ready = this.queues.next(); ready; ready = this.queues.next()) {
+      const [id, head] = ready;
       if (
         !head.fixed &&
         onlySettable(head.body) &&
         holdsSettable(this.lastSentStates.get(id), head.body)
       ) {
-        queue.steps.shift();
+        this.queues.take(id);
         this.counts.droppedUnchanged++;
         continue;
       }
-      const now = this.clock.now();
-      while (this.sendTimes.length > 0 && this.sendTimes[0] <= now - this.windowMs) {
-        this.sendTimes.shift();
-      }
-      if (this.sendTimes.length >= this.budget) {
-        this.wakeAt(this.sendTimes[0] + this.windowMs - now);
+      const wait = this.window.waitMs();
+      if (wait > 0) {
+        this.wakeAt(wait);
         return;
       }
-      queue.steps.shift();
+      this.queues.take(id);
       const body = this.gated(id, head);
       if (body) {
-        this.sendTimes.push(now);
-        this.dispatch(id, queue, body);
+        this.window.take();
+        this.queues.sending(id, head);
+        this.dispatch(id, body);
       }
     }
   }
 
   /** The body the gate lets out for a step (a sequence's step always goes as given). */
-  private gated(id: string, step: Step): LampState | undefined {
+  private gated(id: string, step: LampStep): LampState | undefined {
     const gate = this.options.gate;
     let body: LampState | undefined = step.body;
     // A gate that fails lets the body out as it is.
@@ -224,17 +191,13 @@ export class LampThrottle {
       return;
     }
     this.counts.waitedForBudget++;
-    this.cancelWake = this.clock.schedule(
-      () => {
-        this.cancelWake = undefined;
-        this.pump();
-      },
-      Math.max(0, delay),
-    );
+    this.cancelWake = this.clock.schedule(() => {
+      this.cancelWake = undefined;
+      this.pump();
+    }, delay);
   }
 
-  private dispatch(id: string, queue: LampQueue, body: LampState): void {
-    queue.inFlight = true;
+  private dispatch(id: string, body: LampState): void {
     this.counts.sent++;
     const epoch = this.epoch;
     const settle = (ok: boolean, carried: LampState = {}) => {
@@ -254,7 +217,7 @@ export class LampThrottle {
         }
         this.counts.failed++;
       }
-      queue.inFlight = false;
+      this.queues.answered(id);
       this.notify(() => this.options.onSettled?.(id, body, ok));
       this.pump();
     };

@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import { Observable, filter, map, merge, of, take } from 'rxjs';
 import { Color } from '../../core/rules/color';
+import { BridgeOutage } from '../bridge-outage';
 import { LampControl } from './lamp-control';
 import { LampInventory } from './lamp-inventory';
 import { LampSelection } from './lamp-selection';
+import { LampSender } from './lamp-sender';
 import { Light } from './light';
 
 /**
@@ -15,6 +18,8 @@ export class RoundLamps {
   private readonly inventory = inject(LampInventory);
   private readonly selection = inject(LampSelection);
   private readonly control = inject(LampControl);
+  private readonly sender = inject(LampSender);
+  private readonly outage = inject(BridgeOutage);
 
   /**
    * What the chosen lamps were last given: a colour, dark (null), or nothing
@@ -38,6 +43,32 @@ export class RoundLamps {
     for (const id of this.reachableChosen()) {
       this.control.turnOnLight(id, on);
     }
+  }
+
+  /**
+   * Emits once, and completes, when every chosen lamp in reach has carried
+   * out what it was last given: at once when none is in reach, while the
+   * lamps are out of reach (the bridge does not answer), and while the app is
+   * in the background (nothing but restores goes out then).
+   */
+  showing(): Observable<void> {
+    return merge(
+      of(undefined),
+      this.sender.progress$,
+      this.inventory.lights$,
+      this.selection.selectedIds$,
+      this.control.paused$,
+      this.outage.outOfReach$,
+    ).pipe(
+      filter(
+        () =>
+          this.control.paused ||
+          this.outage.outOfReach() ||
+          this.reachableChosen().every((id) => this.sender.idle(id)),
+      ),
+      take(1),
+      map(() => undefined),
+    );
   }
 
   /** The lamps are given back their first states: a lamp that comes back is left as it is. */

@@ -44,13 +44,18 @@ export class MemoryRound {
   tilesClicked = 0;
 
   private cancelTarget: Cancel | null = null;
+  /** The wait for the lamps to show the current colour, dark or the target. */
+  private cancelLamps: Cancel | null = null;
+  /** The target shows where the player looks for it (the lamps, or the screen). */
+  private targetShown = false;
   private closed = false;
 
   /**
    * @param more the text after the count of tiles still to find ("more" in
    *   English), or a function giving its current translation.
-   * @param started runs at the end of every round's start, also of the rounds
-   *   the praise starts, so the screen can start its countdown.
+   * @param started runs once a round has started, also a round the praise
+   *   starts, and the lamps have gone dark, so that the screen's countdown of
+   *   the pattern counts from when the lamps no longer show the last target.
    */
   constructor(
     private readonly session: MemoryRoundSession,
@@ -110,10 +115,14 @@ export class MemoryRound {
     this.nrOfTilesToClick = 0;
     this.tilesClicked = 0;
     this.hueColor = null;
+    this.targetShown = false;
     this.show({ changeTiles: null, tilesVisible: true });
     this.session.setStopGame(false);
     this.session.setHueColor(null);
-    this.started();
+    this.cancelLamps = this.session.whenLampsShow(() => {
+      this.cancelLamps = null;
+      this.started();
+    });
   }
 
   /** The pattern time is up: the tiles turn white and the target follows shortly. */
@@ -130,7 +139,8 @@ export class MemoryRound {
    * A click on a tile of the board. Returns true when the click counted; then
    * `counted` (the click sound) runs first, before the click is judged, so the
    * round's own sounds and buzzes come after it. A click that does not count
-   * changes nothing but the swap marks.
+   * changes nothing but the swap marks; so does a click once the target is
+   * chosen but before the lamps show it.
    */
   clickTile(tile: Tile, counted?: () => void): boolean {
     this.show({ changeTiles: null });
@@ -140,6 +150,7 @@ export class MemoryRound {
       !game ||
       index < 0 ||
       this.tilesVisible ||
+      (this.hueColor !== null && !this.targetShown) ||
       tile.clicked ||
       this.session.state.gameOver() ||
       this.session.state.stopGame()
@@ -191,7 +202,12 @@ export class MemoryRound {
       const changeTiles = game.swapTiles(tiles);
       this.show({ tiles, changeTiles });
     }
-    this.show({ explanationShort: 'memory.short' });
+    // the answers count once the player can see the target
+    this.cancelLamps = this.session.whenLampsShow(() => {
+      this.cancelLamps = null;
+      this.targetShown = true;
+      this.show({ explanationShort: 'memory.short' });
+    });
   }
 
   private moreText(): string {
@@ -201,5 +217,7 @@ export class MemoryRound {
   private cancelPending(): void {
     this.cancelTarget?.();
     this.cancelTarget = null;
+    this.cancelLamps?.();
+    this.cancelLamps = null;
   }
 }

@@ -1,5 +1,5 @@
-import { FakeSession } from '../../../../testing/fake-session';
-import { scriptedRandom, seededRandom } from '../../../../testing/scripted-random';
+import { orderRulesBed as withSession } from '../../../../testing/order-rules-bed';
+import { seededRandom } from '../../../../testing/scripted-random';
 import { Color } from '../../../core/rules/color';
 import { praiseKeys } from '../../../core/rules/feedback-keys';
 import { gamePalette } from '../../../core/rules/palettes';
@@ -11,21 +11,6 @@ import { OrderSpinGame } from './order-spin-game';
 import { OrderStepGame } from './order-step-game';
 
 const [red, yellow, green, blue] = gamePalette;
-
-function withSession<T extends OrderGame>(rules: T, draws: number[] = [], fallback = 0) {
-  const random = scriptedRandom(draws, fallback);
-  const session = new FakeSession(random);
-  rules.gameService = session;
-  /** Each change of the game colour, with the time at which it happened. */
-  const timeline: [number, Color | null][] = [];
-  const t0 = Date.now();
-  const set = session.setHueColor.bind(session);
-  session.setHueColor = (color) => {
-    timeline.push([Date.now() - t0, color]);
-    set(color);
-  };
-  return { rules, session, random, timeline };
-}
 
 const tilesOf = (colors: readonly Color[]) => colors.map((c, i) => new Tile(i, c));
 

@@ -23,8 +23,8 @@ export class OrderGame extends BaseGame {
   /** Position in the sequence of the colour to click next. */
   index = 0;
 
+  /** The wait of the playback step under way: its timer and the lamps. */
   private playback: Cancel | null = null;
-  private readonly pendingSwitches = new Set<Cancel>();
   /** A repeated sequence's praise is showing and will start the next playback. */
   private praising = false;
 
@@ -86,19 +86,17 @@ export class OrderGame extends BaseGame {
     this.showRound({ tiles });
   }
 
-  /** Appends one colour and plays the whole sequence, one step every `time` ms. */
+  /**
+   * Appends one colour and plays the whole sequence, one step every `time` ms:
+   * dark at once, the colour after the gap. Where the lamps show the colours,
+   * each step also waits for every lamp to show its dark and its colour, so
+   * the sequence can be read from the lamps even when the bridge is slow.
+   */
   addToSequence(): void {
     this.showRound({ wait: true, explanationShort: 'order.short2' });
     this.hueSequence.push(this.nextColor());
     this.cancelPlayback();
-    this.playback = this.every(this.time, (tick) => {
-      if (tick >= this.hueSequence.length) {
-        this.stopSequence();
-        return false;
-      }
-      this.showAfterGap(this.hueSequence[tick]);
-      return true;
-    });
+    this.playStep(0);
   }
 
   /** Ends playback; a colour still waiting to show is dropped. */
@@ -167,22 +165,39 @@ export class OrderGame extends BaseGame {
     return this.gameService.getColor();
   }
 
-  private showAfterGap(color: Color): void {
+  /** Step `k` of the playback; the step after the last one ends it. */
+  private playStep(k: number): void {
+    if (k >= this.hueSequence.length) {
+      this.stopSequence();
+      return;
+    }
+    const color = this.hueSequence[k];
     this.gameService.setHueColor(null);
-    const cancel = this.gameService.schedule(COLOR_GAP_MS, () => {
-      this.pendingSwitches.delete(cancel);
+    this.playback = this.afterShown(COLOR_GAP_MS, () => {
       this.gameService.setHueColor(color);
+      this.playback = this.afterShown(this.time - COLOR_GAP_MS, () => this.playStep(k + 1));
     });
-    this.pendingSwitches.add(cancel);
+  }
+
+  /** Runs `action` once `ms` have passed and the lamps show the current colour. */
+  private afterShown(ms: number, action: () => void): Cancel {
+    let waiting = 2;
+    const done = () => {
+      if (--waiting === 0) {
+        action();
+      }
+    };
+    const timer = this.gameService.schedule(ms, done);
+    const shown = this.gameService.whenLampsShow(done);
+    return () => {
+      timer();
+      shown();
+    };
   }
 
   private cancelPlayback(): void {
     this.playback?.();
     this.playback = null;
-    for (const cancel of this.pendingSwitches) {
-      cancel();
-    }
-    this.pendingSwitches.clear();
   }
 
   /** The praise has been cleared: the next, longer playback, unless the game stopped meanwhile. */
