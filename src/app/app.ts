@@ -78,9 +78,12 @@ export class App implements AfterViewInit {
   private readonly feedbackHost = viewChild.required('feedback', { read: ViewContainerRef });
   private readonly injector = inject(Injector);
 
+  /** The route history and the way back, also of the hardware back button. */
+  private readonly navigation = inject(NavigationService);
+
   constructor() {
     // The back-button history must see the first navigation.
-    inject(NavigationService).init();
+    this.navigation.init();
     this.systemUi.hideStatusBar();
     afterNextRender(() => this.startAfterFirstFrame());
     this.destroyRef.onDestroy(() => clearTimeout(this.fitTimer));

@@ -246,3 +246,14 @@ describe('SessionGuard start-up decision', () => {
     });
   });
 });
+
+describe('SessionGuard before the first navigation', () => {
+  it.each<[string, Record<string, string>, boolean]>([
+    ['lamps chosen: the bridge is being reached', { [LIGHTS_KEY]: '["1"]' }, true],
+    ['none chosen: nothing to reach', { [LIGHTS_KEY]: '[]' }, false],
+    ['nothing stored: a very first run', {}, false],
+  ])('from the very first frame, %s', (_, stored, reaching) => {
+    hueTestBed({ stored });
+    expect(TestBed.inject(SessionGuard).reachingBridge()).toBe(reaching);
+  });
+});

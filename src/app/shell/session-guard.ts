@@ -26,7 +26,11 @@ export class SessionGuard {
   private readonly router = inject(Router);
   private readonly loadFailures = inject(LoadFailures);
   private started = false;
-  private readonly reaching = signal(false);
+  /**
+   * True from the start when lamps are chosen: the decision will reach the
+   * bridge, and the first frame may come before the first navigation asks.
+   */
+  private readonly reaching = signal(this.lampsChosen());
   /**
    * The start-up decision is reaching the stored bridge for the chosen lamps,
    * and no screen is shown yet: the root screen shows a note meanwhile.
@@ -56,6 +60,13 @@ export class SessionGuard {
     this.reaching.set(!!selection);
     void this.redirect(Date.now(), url, selection);
     return false;
+  }
+
+  /** A stored lamp choice with lamps in it. */
+  private lampsChosen(): boolean {
+    return (
+      this.selection.hasStoredChoice() && (this.selection.getSelectedLights()?.length ?? 0) > 0
+    );
   }
 
   /**
