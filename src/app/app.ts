@@ -15,6 +15,7 @@ import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular';
 import { GameService } from './core/session/game-service';
 import { SoundService } from './core/sound-service';
+import { AppLifecycle } from './platform/app-lifecycle';
 import { SystemUi } from './platform/system-ui';
 import { whenIdle } from './platform/when-idle';
 import { loadChunk } from './platform/chunk-load-error';
@@ -66,6 +67,7 @@ export class App implements AfterViewInit {
   private readonly hueLoader = inject(HueLoader);
   private readonly sound = inject(SoundService);
   private readonly loadFailures = inject(LoadFailures);
+  private readonly lifecycle = inject(AppLifecycle);
 
   /** The screen container, fitted once when it is taller than the window. */
   readonly responsiveAll = viewChild<ElementRef<HTMLElement>>('responsiveAll');
@@ -113,10 +115,16 @@ export class App implements AfterViewInit {
         .catch((error: unknown) => console.warn('bridge client not loaded', error));
     }, MENU_WAIT_MS);
     const stopLamps = this.lamps.start();
+    // Listened to after the lamps: back in the foreground, they are given the
+    // game colour again before a round that starts a playback over goes on.
+    const unlistenAway = this.lifecycle.onStateChange((active) =>
+      active ? this.game.clock.resume() : this.game.clock.pause(),
+    );
     const splash = setTimeout(() => this.systemUi.hideSplash(), 1000);
     this.destroyRef.onDestroy(() => {
       cancelIdle();
       stopLamps();
+      unlistenAway();
       clearTimeout(splash);
     });
   }

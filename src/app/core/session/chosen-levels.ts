@@ -1,6 +1,8 @@
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { storageKey } from '../app-identity';
 import { GameId, gameIds } from '../rules/game-id';
+import { playableLevel } from '../rules/level-opening';
+import type { LevelRecord } from '../rules/level-progress';
 
 export const CHOSEN_LEVELS_KEY = storageKey('chosenLevels');
 
@@ -43,6 +45,11 @@ export class ChosenLevelStore {
   /** The level chosen last in `game`; null when none was. */
   get(game: GameId): number | null {
     return this.chosen[game] ?? null;
+  }
+
+  /** The level to play in `game` with its `records`: the chosen one if open (`playableLevel`). */
+  playable(game: GameId, records: readonly LevelRecord[]): number {
+    return playableLevel(records, this.get(game));
   }
 
   set(game: GameId, level: number): void {

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, take } from 'rxjs';
+import { Observable } from 'rxjs';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { BaseGame } from '../rules/base-game';
 import { Color } from '../rules/color';
@@ -12,13 +12,13 @@ import { GAME_TABLES, GameTables } from './game-tables';
 import { HueMode } from '../rules/hue-mode';
 import { HUE_MODE_SOURCE } from './hue-mode-source';
 import { LAMPS_SHOWING } from './lamps-showing';
+import { RoundClock } from './round-clock';
 import { Progress, defaultProgress } from '../rules/level-progress';
 import { levelColors, pickOtherThan } from '../rules/level-colors';
 import { LEVEL_COUNTS, LevelTables } from './level-tables';
 import { gamePalette } from '../rules/palettes';
 import { ProgressStore } from './progress-store';
 import { ChosenLevelStore } from './chosen-levels';
-import { playableLevel } from '../rules/level-opening';
 import { pick } from '../rules/random';
 import { RANDOM } from './random-source';
 import { ReviewPrompt } from '../review-prompt';
@@ -38,10 +38,11 @@ export class GameService implements GameSession {
   private readonly sound = inject(SoundService);
   private readonly review = inject(ReviewPrompt);
   private readonly router = inject(Router);
-  private readonly lampsShowing = inject(LAMPS_SHOWING);
 
   private readonly tables = new LevelTables(inject(GAME_TABLES));
   private readonly values = new SessionState();
+  /** The rounds' time, which stands still while the app is away (`pause`, `resume`). */
+  readonly clock = new RoundClock(this.values, inject(LAMPS_SHOWING));
   private readonly messages = new FeedbackSchedule((ms, action) => this.schedule(ms, action));
   private readonly storage = inject(KeyValueStorage);
   private readonly progress = new ProgressStore(this.storage, () => defaultProgress(LEVEL_COUNTS));
@@ -66,6 +67,7 @@ export class GameService implements GameSession {
     inject(DestroyRef).onDestroy(() => {
       mode.unsubscribe();
       this.messages.dispose();
+      this.clock.dispose();
     });
     this.getGameStatus();
   }
@@ -88,8 +90,11 @@ export class GameService implements GameSession {
   }
 
   schedule(ms: number, action: () => void): Cancel {
-    const handle = setTimeout(action, ms);
-    return () => clearTimeout(handle);
+    return this.clock.schedule(ms, action);
+  }
+
+  onResume(listener: () => void): Cancel {
+    return this.clock.onResume(listener);
   }
 
   /** A game is chosen: its screen starts from an empty board. */
@@ -124,12 +129,11 @@ export class GameService implements GameSession {
   }
 
   /**
-   * A play screen of `game` is about to open, from whichever route or history
-   * entry: the level chosen in that game is played when it is open, otherwise
-   * the highest open level of that game (`playableLevel`). Returns the level.
+   * A play screen of `game` opens, from any route or history entry: it plays
+   * the level chosen in that game if open, else its highest open level.
    */
   openLevel(game: GameId): number {
-    const level = playableLevel(this.state.levels()[game], this.chosenLevels.get(game));
+    const level = this.chosenLevels.playable(game, this.state.levels()[game]);
     this.chooseLevel(game, level);
     return level;
   }
@@ -267,14 +271,7 @@ export class GameService implements GameSession {
   }
 
   whenLampsShow(then: () => void): Cancel {
-    if (this.state.hueMode() === HueMode.Off) {
-      then();
-      return () => undefined;
-    }
-    const showing = this.lampsShowing()
-      .pipe(take(1))
-      .subscribe(() => then());
-    return () => showing.unsubscribe();
+    return this.clock.whenLampsShow(then);
   }
 
   getHueColor(): Observable<Color | null> {
