@@ -55,6 +55,24 @@ export async function recordTexts(page: Page): Promise<void> {
 }
 
 /**
+ * Notes in `window.earlyLang` the language whose catalogue the page's own
+ * script fetched before the app's code ran (src/index.html).
+ */
+export async function recordEarlyCatalogue(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const page = window as unknown as { earlyLang?: string; kept?: unknown };
+    Object.defineProperty(window, 'earlyCatalogue', {
+      configurable: true,
+      get: () => page.kept,
+      set: (value: { lang: string }) => {
+        page.earlyLang = value.lang;
+        page.kept = value;
+      },
+    });
+  });
+}
+
+/**
  * Each line break inside the element's text, as the text from the last
  * character of one line to the first of the next (a space the line ends on,
  * drawn with no width, lies between them), "|" marking the break.

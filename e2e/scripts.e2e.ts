@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { LanguageCode } from '../src/app/i18n/language-store';
 import { catalogueText, catalogues } from '../src/testing/translation-catalogues';
 import { bridge, enterLevel, key, pairedApiUrl, settled, useApp } from './harness';
-import { betweenWords, breaks, recordTexts, texts } from './page-texts';
+import { betweenWords, breaks, recordEarlyCatalogue, recordTexts, texts } from './page-texts';
 
 const app = useApp('scripts');
 
@@ -11,11 +11,24 @@ describe('the first frame', () => {
   it.each<LanguageCode>(['de', 'ar', 'ja'])(
     'is in the stored language "%s": no English catalogue text is ever shown',
     async (lang) => {
+      const catalogueRequests: string[] = [];
       const page = await app.open({
         stored: { [key('lights')]: '[]', [key('language')]: lang },
-        beforeStart: recordTexts,
+        beforeStart: async (page) => {
+          await recordTexts(page);
+          await recordEarlyCatalogue(page);
+          page.on('request', (request) => {
+            const path = new URL(request.url()).pathname;
+            if (path.startsWith('/assets/i18n/')) {
+              catalogueRequests.push(path);
+            }
+          });
+        },
       });
       await page.locator('app-start-game .games li').first().waitFor();
+      // the page's own script fetched the catalogue while the code loaded, and the app took it
+      expect(await page.evaluate(() => (window as { earlyLang?: string }).earlyLang)).toBe(lang);
+      expect(catalogueRequests).toEqual([`/assets/i18n/${lang}.json`]);
       await page.getByTestId('menu-home').waitFor();
       await settled(page);
       const own = new Set(texts(catalogues[lang]).map(([, text]) => text));
