@@ -2,8 +2,9 @@
  * Start-up in Chromium, CPU slowed down four times: the initial JavaScript of
  * the production build and the time from navigation to the start screen's game
  * list, beside the minimal Ionic + Angular page of bench/baseline/ and beside
- * the same app built with a crash-reporter endpoint. The three load in turn,
- * run after run and in every order, so that a slow moment of the machine, or
+ * the same app built with a crash-reporter endpoint; the app once more with
+ * German stored, whose catalogue it loads before the first frame. The four
+ * load in turn, run after run and in every order, so that a slow moment of the machine, or
  * what the page before left running, weighs on all of them.
  * Needs the builds of bench/builds.ts. Exits non-zero when a target is missed.
  */
@@ -16,7 +17,7 @@ import { ms, percentile, report } from './figures';
 import { launchLoopbackBrowser, watchForeignRequests } from './loopback-browser';
 
 /**
- * Runs of each page: twelve rounds through the six orders of the three. One
+ * Runs of each page: three rounds through the 24 orders of the four. One
  * load varies by some 30 ms, so it takes this many for the 5% of the reporter's
  * target to stand out from the noise of the medians.
  */
@@ -42,10 +43,13 @@ interface Variant {
 const [appBuild, reporterBuild, baselineBuild] = builds;
 // a player who has been here before and plays without lamps
 const appStored = { 'io.huecolorgames.app.lights': '[]' };
+// the same player in German: only English comes with the code
+const germanStored = { ...appStored, 'io.huecolorgames.app.language': 'de' };
 const variants: Variant[] = [
   { build: appBuild, selector: 'app-start-game .games li', stored: appStored },
   { build: baselineBuild, selector: 'ion-list ion-item', stored: {} },
   { build: reporterBuild, selector: 'app-start-game .games li', stored: appStored },
+  { build: appBuild, selector: 'app-start-game .games li', stored: germanStored },
 ];
 
 interface Load {
@@ -172,7 +176,7 @@ async function main(): Promise<void> {
       // one warm-up load each, so the first figure is not the disk's
       await load(browser, variant, variant.build === reporterBuild);
     }
-    // every order of the three in turn: each leads as often as the others, and
+    // every order of the four in turn: each leads as often as the others, and
     // follows each of the others as often, so no page gains from what ran before it
     const orders = permutations(variants);
     for (let run = 0; run < RUNS; run++) {
@@ -186,7 +190,7 @@ async function main(): Promise<void> {
     await Promise.all(servers.map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
   }
 
-  const [app, baseline, withReporter] = variants.map((v) => loads.get(v) as Load[]);
+  const [app, baseline, withReporter, german] = variants.map((v) => loads.get(v) as Load[]);
   const ready = (l: Load[]) => l.map((x) => x.ready);
   const size = {
     app: initialJs(appBuild),
@@ -206,6 +210,7 @@ async function main(): Promise<void> {
     ['app', app],
     ['baseline', baseline],
     ['app with reporter', withReporter],
+    ['app, German stored', german],
   ] as const) {
     rows[`ready, ${name}`] = spread(ready(l));
     rows[`  every run, ${name}`] = ready(l)
@@ -226,6 +231,11 @@ async function main(): Promise<void> {
     ['initial JS app/baseline (gzip)', size.app.gzip / size.baseline.gzip, 1.1],
     ['ready app/baseline (median)', median(ready(app)) / median(ready(baseline)), 1.2],
     [
+      'ready app with German stored/baseline (median)',
+      median(ready(german)) / median(ready(baseline)),
+      1.2,
+    ],
+    [
       'ready with/without reporter (median)',
       median(ready(withReporter)) / median(ready(app)),
       1.05,
@@ -241,7 +251,7 @@ async function main(): Promise<void> {
     missed++;
     rows['reporter comes up'] = 'FAIL';
   }
-  const foreign = [...app, ...baseline, ...withReporter].flatMap((l) => l.foreign);
+  const foreign = [...app, ...baseline, ...withReporter, ...german].flatMap((l) => l.foreign);
   if (foreign.length > 0) {
     missed++;
     rows['requests off loopback (stopped)'] = `${foreign.length}: ${foreign[0]} FAIL`;

@@ -138,7 +138,10 @@ describe('a chunk that does not load', () => {
     await tap(page);
     await message(page).waitFor();
     expect(pathOf(page)).not.toMatch(opened);
-    expect(await app.storage(page)).toEqual(stored);
+    // nothing stored but, for a level tapped, the choice of that level in its game
+    const { [key('chosenLevels')]: chosen, ...rest } = await app.storage(page);
+    expect(rest).toEqual(stored);
+    expect(chosen).toBe(name === 'order-game-page' ? '{"order":1}' : undefined);
     await retry(page, chunk, name);
     await page.waitForURL((url) => opened.test(url.pathname));
   });

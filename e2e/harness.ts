@@ -221,3 +221,39 @@ export async function setGameColour(page: Page, index: number | null): Promise<v
     root.game.setHueColor(at === null ? null : root.game.getColors()[at]);
   }, index);
 }
+
+/** What the tests reach of the root screen through Angular's development hooks. */
+interface RootHooks {
+  navigation: { back(): void; routes: readonly string[] };
+  game: { state: { level(): number } };
+}
+
+/**
+ * Presses back as the phone's back button does (`NavigationService.back`); a
+ * browser has no such button. Resolves once the page has had time to move.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const ng = (window as unknown as { ng: { getComponent(el: Element): unknown } }).ng;
+    const root = ng.getComponent(document.querySelector('app-root') as Element) as RootHooks;
+    root.navigation.back();
+  });
+}
+
+/** The route history the back button walks, oldest first. */
+export function backHistory(page: Page): Promise<readonly string[]> {
+  return page.evaluate(() => {
+    const ng = (window as unknown as { ng: { getComponent(el: Element): unknown } }).ng;
+    const root = ng.getComponent(document.querySelector('app-root') as Element) as RootHooks;
+    return [...root.navigation.routes];
+  });
+}
+
+/** The level the game session plays. */
+export function playedLevel(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const ng = (window as unknown as { ng: { getComponent(el: Element): unknown } }).ng;
+    const root = ng.getComponent(document.querySelector('app-root') as Element) as RootHooks;
+    return root.game.state.level();
+  });
+}

@@ -42,12 +42,12 @@ describe('the start of the app', () => {
     expect(pathOf(page)).toBe('/game');
   });
 
-  it('opens levels 1, 5 and 6 only when level 5 is finished', async () => {
+  it('opens levels 1 to 6 once levels 1 to 5 are finished, read after a reload', async () => {
     const page = await app.open({ stored: { [key('lights')]: '[]' } });
     await startScreen(page).waitFor();
     await page.evaluate(({ k, v }) => localStorage.setItem(k, v), {
       k: key('levels'),
-      v: storedProgress({ memory: [5] }),
+      v: storedProgress({ memory: [1, 2, 3, 4, 5] }),
     });
     await page.reload();
     await startScreen(page).waitFor();
@@ -60,8 +60,27 @@ describe('the start of the app', () => {
         open.push(i);
       }
     }
-    expect(open).toEqual([1, 5, 6]);
+    expect(open).toEqual([1, 2, 3, 4, 5, 6]);
     await app.shot(page, 'levels-five-finished');
+  });
+
+  it('takes a level stored finished above unfinished ones as not finished', async () => {
+    // left by an earlier build, which let a level be played while locked
+    const page = await app.open({
+      stored: { [key('lights')]: '[]', [key('levels')]: storedProgress({ memory: [5] }) },
+    });
+    await startScreen(page).waitFor();
+    await page.getByTestId('game-memory').click();
+    await page.waitForURL(/\/levels\/memory$/);
+    await page.getByTestId('level-1').waitFor();
+    const open: number[] = [];
+    for (let i = 1; i <= 30; i++) {
+      if ((await page.getByTestId(`level-${i}`).getAttribute('class'))?.includes('open')) {
+        open.push(i);
+      }
+    }
+    expect(open).toEqual([1]);
+    expect(await page.getByTestId('levels-completed').innerText()).toBe('0/30 levels completed');
   });
 
   it('keeps an unreachable stored lamp chosen, counts it apart and starts on the start screen', async () => {

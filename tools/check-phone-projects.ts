@@ -2,7 +2,8 @@
  * `npm run check:phone`, after `npm run build:phone`: the machines here have no
  * Android SDK or Xcode, so this reads the generated native projects instead and
  * fails when a permission, the network configuration, the usage description,
- * the Bonjour service, a plugin or the web build is missing from either of them.
+ * the Bonjour service, a plugin or the web build is missing from either of them,
+ * or when either lets the app turn sideways (the games are laid out upright).
  */
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -93,6 +94,11 @@ expect(
   ),
   'android: plain HTTP to the bridge is not allowed',
 );
+const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+expect(
+  /android:screenOrientation="(portrait|sensorPortrait|userPortrait)"/.test(activity),
+  'android: the main activity is not locked to portrait',
+);
 const androidPlugins = read('android/app/src/main/assets/capacitor.plugins.json');
 const settings = read('android/capacitor.settings.gradle');
 for (const plugin of capacitorPlugins.filter(
@@ -127,6 +133,23 @@ expect(
   !!bonjour && /<string>_hue\._tcp<\/string>/.test(bonjour[1]),
   'ios: the Bonjour services do not list _hue._tcp',
 );
+/** The orientations a key of the Info.plist lists. */
+const orientations = (key: string): string[] => {
+  const list = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
+  return [...(list?.[1] ?? '').matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]);
+};
+for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+  const listed = orientations(key);
+  expect(
+    listed.length > 0 && listed.every((o) => o.startsWith('UIInterfaceOrientationPortrait')),
+    `ios: ${key} allows ${listed.filter((o) => !o.includes('Portrait')).join(', ') || 'nothing'} besides portrait`,
+  );
+}
+// an iPad app that does not take every orientation must not share the screen
+expect(
+  /<key>UIRequiresFullScreen<\/key>\s*<true\/>/.test(plist),
+  'ios: UIRequiresFullScreen is not set, which an iPad app locked to portrait needs',
+);
 const podfile = read('ios/App/Podfile');
 for (const plugin of capacitorPlugins.filter(
   (p) => !['@capacitor/android', '@capacitor/ios', '@capacitor/cli'].includes(p),
@@ -143,6 +166,6 @@ if (problems.length > 0) {
   process.exitCode = 1;
 } else {
   console.log(
-    `Phone projects complete: ${capacitorPlugins.length} Capacitor and ${cordovaPlugins.length} Cordova plugins, permissions, network configuration, usage description, Bonjour service, web build without source maps.`,
+    `Phone projects complete: ${capacitorPlugins.length} Capacitor and ${cordovaPlugins.length} Cordova plugins, permissions, network configuration, usage description, Bonjour service, portrait only, web build without source maps.`,
   );
 }

@@ -17,6 +17,7 @@ import { provideBridgeFailureRouting } from './onboarding/bridge-failure-routing
 import { CrashErrorHandler } from './platform/crash/crash-reporter';
 import { DEVICE_ADDRESS } from './platform/network/device-address';
 import { provideAppTranslation } from './i18n/translation-loader';
+import { provideStartLanguage } from './i18n/start-language';
 
 /**
  * Ionic's set-up, and only what this app uses of it: its configuration, and
@@ -49,6 +50,8 @@ export const appConfig: ApplicationConfig = {
     provideBridgeFailureRouting(),
     { provide: DEVICE_ADDRESS, useValue: environment.deviceAddress || null },
     provideAppTranslation(),
+    // the player's language in place before the first frame
+    provideStartLanguage(),
     provideGameSession(),
   ],
 };

@@ -13,9 +13,9 @@ import {
 } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { GameService } from './core/session/game-service';
 import { SoundService } from './core/sound-service';
+import { AppLifecycle } from './platform/app-lifecycle';
 import { SystemUi } from './platform/system-ui';
 import { whenIdle } from './platform/when-idle';
 import { loadChunk } from './platform/chunk-load-error';
@@ -26,8 +26,8 @@ import { LoadFailures } from './shell/load-failures';
 import { LampColorForwarder } from './shell/lamp-color-forwarder';
 import { LampsBetweenRounds } from './shell/lamps-between-rounds';
 import { OutOfReachNote } from './shell/out-of-reach-note';
+import { UprightNotice } from './shell/upright-notice';
 import { HueLoader } from './hue/hue-loader';
-import { LanguageStore } from './i18n/language-store';
 import { NavigationService } from './navigation/navigation-service';
 
 /** The longest the menu waits for the page to be idle after the first frame. */
@@ -39,16 +39,24 @@ const MENU_WAIT_MS = 500;
  * reach the lamps through the `LampColorForwarder`, which it starts, with the
  * rest of the lamps between rounds (`LampsBetweenRounds`).
  *
- * The first frame only draws: the routed screen comes up in English, whose
- * catalogue is bundled, and everything else (the stored or device language,
- * the life-cycle listener, the lamp forwarding) starts right after it. The
- * menu, the sounds and the bridge client (with the stored bridge address)
- * come once the page is idle, unless the start-up decision needed the client
- * before, and the praise overlay with the first message.
+ * The first frame only draws, already in the player's language (set before
+ * the app starts, `provideStartLanguage`); everything else (the life-cycle
+ * listener, the lamp forwarding) starts right after it. The menu, the sounds
+ * and the bridge client (with the stored bridge address) come once the page
+ * is idle, unless the start-up decision needed the client before, and the
+ * praise overlay with the first message.
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, RouterOutlet, BridgeSearchNote, OutOfReachNote, Background, LoadFailure],
+  imports: [
+    IonApp,
+    RouterOutlet,
+    BridgeSearchNote,
+    OutOfReachNote,
+    UprightNotice,
+    Background,
+    LoadFailure,
+  ],
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,12 +66,11 @@ export class App implements AfterViewInit {
   private readonly lamps = inject(LampColorForwarder);
   private readonly lampsBetweenRounds = inject(LampsBetweenRounds);
   private readonly systemUi = inject(SystemUi);
-  private readonly translate = inject(TranslateService);
-  private readonly languages = inject(LanguageStore);
   private readonly destroyRef = inject(DestroyRef);
   private readonly hueLoader = inject(HueLoader);
   private readonly sound = inject(SoundService);
   private readonly loadFailures = inject(LoadFailures);
+  private readonly lifecycle = inject(AppLifecycle);
 
   /** The screen container, fitted once when it is taller than the window. */
   readonly responsiveAll = viewChild<ElementRef<HTMLElement>>('responsiveAll');
@@ -76,9 +83,12 @@ export class App implements AfterViewInit {
   private readonly feedbackHost = viewChild.required('feedback', { read: ViewContainerRef });
   private readonly injector = inject(Injector);
 
+  /** The route history and the way back, also of the hardware back button. */
+  private readonly navigation = inject(NavigationService);
+
   constructor() {
     // The back-button history must see the first navigation.
-    inject(NavigationService).init();
+    this.navigation.init();
     this.systemUi.hideStatusBar();
     afterNextRender(() => this.startAfterFirstFrame());
     this.destroyRef.onDestroy(() => clearTimeout(this.fitTimer));
@@ -107,14 +117,19 @@ export class App implements AfterViewInit {
         .then(({ hue }) => hue.getApiUrl())
         .catch((error: unknown) => console.warn('bridge client not loaded', error));
     }, MENU_WAIT_MS);
-    void this.languages.setLanguage(this.translate);
     const stopLamps = this.lamps.start();
     const stopRests = this.lampsBetweenRounds.start();
+    // Listened to after the lamps: back in the foreground, they are given the
+    // game colour again before a round that starts a playback over goes on.
+    const unlistenAway = this.lifecycle.onStateChange((active) =>
+      active ? this.game.clock.resume() : this.game.clock.pause(),
+    );
     const splash = setTimeout(() => this.systemUi.hideSplash(), 1000);
     this.destroyRef.onDestroy(() => {
       cancelIdle();
       stopLamps();
       stopRests();
+      unlistenAway();
       clearTimeout(splash);
     });
   }

@@ -4,6 +4,7 @@ import { Observable, combineLatest, map, of, switchMap } from 'rxjs';
 import { GameService } from './core/session/game-service';
 import { GAME_TABLES, GameTables, GameTablesLoader } from './core/session/game-tables';
 import { HueMode } from './core/rules/hue-mode';
+import { isGameId } from './core/rules/game-id';
 import { HUE_MODE_SOURCE } from './core/session/hue-mode-source';
 import { LAMPS_SHOWING } from './core/session/lamps-showing';
 import type { HueService } from './hue/hue-service';
@@ -26,6 +27,20 @@ export const levelTablesLoaded: CanActivateFn = () =>
   inject(GameService)
     .loadTables()
     .then(() => true);
+
+/**
+ * A play screen plays a level open in its own game: the level chosen there,
+ * or, when that one is locked or none was chosen, the highest open one. Runs
+ * whenever a play screen opens, from a levels screen, the history, a reload
+ * or a link.
+ */
+export const levelOpened: CanActivateFn = (route) => {
+  const game: unknown = route.data['name'];
+  if (isGameId(game)) {
+    inject(GameService).openLevel(game);
+  }
+  return true;
+};
 
 /**
  * Where the game colour goes: `Color` while at least one selected lamp is

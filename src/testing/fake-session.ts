@@ -8,6 +8,7 @@ import {
 } from '../app/core/rules/game-session';
 import { gamePalette } from '../app/core/rules/palettes';
 import { pick } from '../app/core/rules/random';
+import { PausableTimers } from '../app/core/session/pausable-timers';
 import { ScriptedRandom, scriptedRandom } from './scripted-random';
 
 /** A bare session for testing rules objects on their own; records what they did. */
@@ -29,6 +30,8 @@ export class FakeSession implements GameSession {
    */
   lampsShowAtOnce = true;
   private readonly waitingForLamps = new Set<() => void>();
+  /** The session's own timers, which `pause` and `resume` stop and start as the app's would. */
+  private readonly timers = new PausableTimers();
 
   readonly state: SessionReads = {
     hueColorId: () => this.hueColorId,
@@ -39,8 +42,18 @@ export class FakeSession implements GameSession {
   constructor(readonly random: ScriptedRandom = scriptedRandom()) {}
 
   schedule(ms: number, action: () => void): Cancel {
-    const handle = setTimeout(action, ms);
-    return () => clearTimeout(handle);
+    return this.timers.schedule(ms, action);
+  }
+  onResume(listener: () => void): Cancel {
+    return this.timers.onResume(listener);
+  }
+  /** The app leaves the foreground: the round stands still. */
+  pause(): void {
+    this.timers.pause();
+  }
+  /** The app is back: the rules hear of it, then their timers go on. */
+  resume(): void {
+    this.timers.resume();
   }
   getColors(): Color[] {
     return this.colors;
@@ -68,12 +81,15 @@ export class FakeSession implements GameSession {
   }
   whenLampsShow(then: () => void): Cancel {
     if (this.lampsShowAtOnce) {
-      then();
-      return () => undefined;
+      return this.timers.whenRunning(then);
     }
-    const waiting = () => then();
+    let held: Cancel = () => undefined;
+    const waiting = () => (held = this.timers.whenRunning(then));
     this.waitingForLamps.add(waiting);
-    return () => this.waitingForLamps.delete(waiting);
+    return () => {
+      this.waitingForLamps.delete(waiting);
+      held();
+    };
   }
   /** How many are waiting for the lamps to show the current colour. */
   get waitsForLamps(): number {

@@ -1,11 +1,20 @@
 import { catalogueText } from '../../testing/translation-catalogues';
-import { LampCountVerb, lampCountKeys } from './lamp-count-words';
-import { LanguageCode, availableLanguages } from './language-store';
+import { LampCountVerb, countOf, joinLampCount, lampCountKeys } from './lamp-count-words';
+import { LampCountPipe } from './lamp-count-pipe';
+import { LanguageCode, availableLanguages, upperCaseIn } from './language-store';
 
-/** The line a screen shows: number, lamp noun and closing word, each translated, joined by spaces. */
-function line(count: number, lang: LanguageCode, verb: LampCountVerb): string {
+const text = (lang: LanguageCode, key: string) => String(catalogueText(lang, key));
+
+/** The line a screen shows: number, lamp noun and closing word, each translated, joined as the language writes them. */
+function line(count: number, lang: LanguageCode, verb: LampCountVerb, brand = ''): string {
   const keys = lampCountKeys(count, lang, verb);
-  return `${count} ${String(catalogueText(lang, keys.noun))} ${String(catalogueText(lang, keys.verb))}`;
+  return new LampCountPipe().transform(
+    count,
+    lang,
+    text(lang, keys.noun),
+    text(lang, keys.verb),
+    brand,
+  );
 }
 
 describe('lampCountKeys', () => {
@@ -67,17 +76,66 @@ describe('lampCountKeys', () => {
     ['de', '2 von 3 hue Lampen verbunden'],
     ['fr', '2 sur 3 hue lampes en ligne'],
     ['ru', '2 из 3 hue лампы в сети'],
-    ['ja', '2 / 3 hue ライト 接続済み'],
+    ['ja', '2/3個のhueライトが接続済み'],
+    ['zh', '2/3盏hue灯已连接'],
+    ['ko', 'hue 조명 2/3개 연결됨'],
+    ['tr', '2/3 hue lamba bağlı'],
     ['ar', '2 من 3 hue لمبات متصلة'],
   ] as const)(
     'composes the %s line of chosen lamps of which some are connected: "%s"',
     (lang, expected) => {
-      // as the start screen does: connected, "of", chosen, hue, and the words agreeing with chosen
+      // as the start screen does: connected of chosen, hue, and the words agreeing with chosen
       const keys = lampCountKeys(3, lang, 'connected');
-      const words = ['of', keys.noun, keys.verb].map((key) => String(catalogueText(lang, key)));
-      expect(`2 ${words[0]} 3 hue ${words[1]} ${words[2]}`).toBe(expected);
+      const pipe = new LampCountPipe();
+      expect(
+        pipe.transform(
+          3,
+          lang,
+          text(lang, keys.noun),
+          text(lang, keys.verb),
+          'hue',
+          2,
+          text(lang, 'of'),
+        ),
+      ).toBe(expected);
     },
   );
+
+  it.each([
+    ['zh', 'found', '8盏灯已找到'],
+    ['ja', 'found', '8個のライトが見つかりました'],
+    ['ko', 'found', '조명 8개 찾음'],
+    ['zh', 'connected', '8盏灯已连接'],
+    ['ja', 'connected', '8個のライトが接続済み'],
+    ['ko', 'connected', '조명 8개 연결됨'],
+    ['en', 'found', '8 lamps found'],
+  ] as const)('writes the %s "%s" line as the language does: "%s"', (lang, verb, expected) => {
+    expect(line(8, lang, verb)).toBe(expected);
+    // no space where the script uses none
+    if (lang === 'zh' || lang === 'ja') {
+      expect(line(8, lang, verb, 'hue')).not.toMatch(/\s/);
+    }
+  });
+
+  it('joins the words of any other language with single spaces', () => {
+    expect(joinLampCount('de', { count: '3', noun: 'Lampen', verb: 'gefunden' })).toBe(
+      '3 Lampen gefunden',
+    );
+    expect(joinLampCount('xx', { count: '1', brand: 'hue', noun: 'a', verb: 'b' })).toBe(
+      '1 hue a b',
+    );
+    expect(countOf(1, 'of', 4)).toBe('1 of 4');
+    expect(countOf(1, '/', 4)).toBe('1/4');
+  });
+
+  it.each([
+    ['tr', 'Kitchen strip', 'KİTCHEN STRİP'],
+    ['en', 'Kitchen strip', 'KITCHEN STRIP'],
+    ['de', 'Straße', 'STRASSE'],
+    ['!!', 'Kitchen', 'KITCHEN'],
+  ])('writes capitals by the rules of "%s": %s is %s', (lang, name, upper) => {
+    expect(upperCaseIn(lang, name)).toBe(upper);
+  });
 
   it('only ever names keys that every catalogue holds as a text', () => {
     const used = new Set<string>();

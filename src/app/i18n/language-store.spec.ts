@@ -160,7 +160,7 @@ describe('LanguageStore', () => {
       const bed = languageBed({ device: 'de' });
       const started = bed.store.setLanguage(bed.translate);
       bed.store.saveLanguage('es');
-      bed.store.useLanguage(bed.translate, 'es');
+      void bed.store.useLanguage(bed.translate, 'es');
       await started;
       await vi.runAllTimersAsync();
       expect(bed.translate.getCurrentLang()).toBe('es');
@@ -185,13 +185,52 @@ describe('LanguageStore', () => {
     await bed.store.setLanguage(bed.translate);
     await vi.runAllTimersAsync();
     expect([bed.root.lang, bed.root.dir]).toEqual(['ar', 'rtl']);
-    bed.store.useLanguage(bed.translate, 'de');
+    void bed.store.useLanguage(bed.translate, 'de');
     await vi.runAllTimersAsync();
     expect([bed.root.lang, bed.root.dir]).toEqual(['de', 'ltr']);
     // a second start-up call does not follow the language twice
     await bed.store.setLanguage(bed.translate);
-    bed.store.useLanguage(bed.translate, 'ar');
+    void bed.store.useLanguage(bed.translate, 'ar');
     await vi.runAllTimersAsync();
     expect([bed.root.lang, bed.root.dir]).toEqual(['ar', 'rtl']);
+  });
+
+  describe('in place before the first frame', () => {
+    it.each([
+      { case: 'a stored language', stored: 'ar', device: 'de', lang: 'ar', dir: 'rtl' },
+      { case: 'the device language', device: 'zh-CN', lang: 'zh', dir: 'ltr' },
+      { case: 'English, without a request', device: 'en-GB', lang: 'en', dir: 'ltr' },
+    ])('resolves with $case active and its texts there', async ({ stored, device, lang, dir }) => {
+      const bed = languageBed({ stored, device });
+      let done = false;
+      void bed.store.languageInPlace(bed.translate).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+      expect(bed.translate.getCurrentLang()).toBe(lang);
+      expect(bed.translate.instant('settings.sound')).toBe(shipped[lang].settings.sound);
+      expect([bed.root.lang, bed.root.dir]).toEqual([lang, dir]);
+      expect(bed.fetched()).toEqual(lang === 'en' ? [] : [`/assets/i18n/${lang}.json`]);
+    });
+
+    it('resolves with English once a missing catalogue has failed every try', async () => {
+      const bed = languageBed({ device: 'sv' });
+      let done = false;
+      void bed.store.languageInPlace(bed.translate).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(false);
+      await vi.runAllTimersAsync();
+      expect(done).toBe(true);
+      expect(bed.translate.getCurrentLang()).toBe('en');
+      expect(bed.fetched()).toHaveLength(9);
+    });
+
+    it('resolves in English when the device cannot tell', async () => {
+      const bed = languageBed({ device: new Error('not implemented') });
+      await bed.store.languageInPlace(bed.translate);
+      expect(bed.translate.getCurrentLang()).toBe('en');
+      expect(output.lines()).toEqual([
+        'device language unknown, staying in English not implemented',
+      ]);
+    });
   });
 });

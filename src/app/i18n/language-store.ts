@@ -48,6 +48,15 @@ export function directionOf(lang: string | null | undefined): 'rtl' | 'ltr' {
   return lang && rightToLeft.includes(lang) ? 'rtl' : 'ltr';
 }
 
+/** `text` in capitals by the rules of `lang` (Turkish "i" is "İ"); by the general rules for a code the platform cannot read. */
+export function upperCaseIn(lang: string, text: string): string {
+  try {
+    return text.toLocaleUpperCase(lang);
+  } catch {
+    return text.toUpperCase();
+  }
+}
+
 /** Dutch devices start in English; Dutch is there to be chosen in Settings. */
 const KEPT_FROM_DEVICE = 'nl';
 
@@ -68,6 +77,8 @@ export class LanguageStore {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private followed?: TranslateService;
+  /** The last language asked for is in place: its catalogue loaded, or English in its stead. */
+  private applied: Promise<void> = Promise.resolve();
 
   /** The stored choice; null when nothing, or nothing the app knows, is stored. */
   getLanguage(): LanguageCode | null {
@@ -88,7 +99,7 @@ export class LanguageStore {
     this.followDirection(translate);
     const stored = this.getLanguage();
     if (stored) {
-      this.useLanguage(translate, stored);
+      void this.useLanguage(translate, stored);
       return;
     }
     let code: string;
@@ -100,25 +111,48 @@ export class LanguageStore {
     }
     // A choice made in Settings while the device was answering wins.
     if (code && code !== KEPT_FROM_DEVICE && this.getLanguage() === null) {
-      this.useLanguage(translate, code);
+      void this.useLanguage(translate, code);
     }
+  }
+
+  /**
+   * The start-up language (`setLanguage`), resolved once it is in place: its
+   * catalogue loaded and active, or English active in its stead. The app waits
+   * for it before it draws anything, so the first frame is in the player's
+   * language.
+   */
+  async languageInPlace(translate: TranslateService): Promise<void> {
+    await this.setLanguage(translate);
+    await this.applied;
   }
 
   /**
    * Makes a language active. When its catalogue cannot be loaded (after the
    * translation service's own retries), English becomes the active language.
+   * Resolves once one of them is active; never rejects.
    */
-  useLanguage(translate: TranslateService, code: string): void {
-    translate.use(code).subscribe({
-      error: (error: unknown) => {
-        console.warn('no catalogue for', code, '- using English', error);
-        if (code !== DEFAULT_LANGUAGE) {
+  useLanguage(translate: TranslateService, code: string): Promise<void> {
+    this.applied = new Promise<void>((resolve) => {
+      translate.use(code).subscribe({
+        next: () => resolve(),
+        complete: () => resolve(),
+        error: (error: unknown) => {
+          console.warn('no catalogue for', code, '- using English', error);
+          if (code === DEFAULT_LANGUAGE) {
+            resolve();
+            return;
+          }
           translate.use(DEFAULT_LANGUAGE).subscribe({
-            error: (fallbackError: unknown) => console.error('no English catalogue', fallbackError),
+            complete: () => resolve(),
+            error: (fallbackError: unknown) => {
+              console.error('no English catalogue', fallbackError);
+              resolve();
+            },
           });
-        }
-      },
+        },
+      });
     });
+    return this.applied;
   }
 
   /** The page's language and writing direction follow the active language. */

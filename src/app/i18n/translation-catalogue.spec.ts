@@ -99,8 +99,8 @@ const english = new Map(flatten(catalogues.en));
 const count = (text: string, part: string) => text.split(part).length - 1;
 
 describe('English catalogue', () => {
-  it('holds the 113 texts in sections at most two deep, under plain member names', () => {
-    expect(english.size).toBe(113);
+  it('holds the 114 texts in sections at most two deep, under plain member names', () => {
+    expect(english.size).toBe(114);
     for (const key of english.keys()) {
       const names = key.split('.');
       expect(names.length, key).toBeLessThanOrEqual(3);

@@ -9,6 +9,7 @@ import {
 import { Observable, from, of, switchMap } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import { DEFAULT_LANGUAGE, availableLanguages } from './language-store';
+import { takeEarlyCatalogue } from './early-catalogue';
 
 /** Further tries of the translation service after a catalogue failed to load. */
 export const CATALOGUE_RETRIES = 2;
@@ -26,7 +27,9 @@ const BUNDLED: Readonly<Record<string, TranslationObject>> = { en };
  * Every other language's catalogue is fetched from the app's own files when
  * it is chosen, through Angular's HTTP client with no marker header, so it
  * never goes through the native HTTP client. The HTTP code is loaded with the first
- * such catalogue: the first screen needs none of it.
+ * such catalogue: the first screen needs none of it. A stored language's
+ * catalogue is fetched by the page itself while the code loads
+ * (`takeEarlyCatalogue`); the start takes that one.
  */
 @Injectable({ providedIn: 'root' })
 export class TranslationLoader implements TranslateLoader {
@@ -37,6 +40,16 @@ export class TranslationLoader implements TranslateLoader {
     if (bundled) {
       return of(bundled);
     }
+    const early = takeEarlyCatalogue(lang);
+    if (early) {
+      return from(early).pipe(
+        switchMap((catalogue) => (catalogue ? of(catalogue) : this.request(lang))),
+      );
+    }
+    return this.request(lang);
+  }
+
+  private request(lang: string): Observable<TranslationObject> {
     return from(import('./catalogue-request')).pipe(
       switchMap(({ requestCatalogue }) => requestCatalogue(this.injector, catalogueUrl(lang))),
     );

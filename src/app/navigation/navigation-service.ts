@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
+import { RouteHistory } from './route-history';
 import { SoundService } from '../core/sound-service';
 import { AppLifecycle } from '../platform/app-lifecycle';
 
@@ -11,8 +12,10 @@ export const PRESS_DELAY_MS = 100;
 export type NavigationTarget = string | readonly unknown[];
 
 /**
- * The route history of this run, the hardware back button, and the app's two
- * ways of going somewhere: at once, or after the press of a tap is seen.
+ * The route history of this run (`RouteHistory`), the hardware back button and
+ * the in-game back arrow, and the app's ways of going somewhere: at once,
+ * forwarded (the screen left gives its place in the history to the next), or
+ * after the press of a tap is seen.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
@@ -22,8 +25,12 @@ export class NavigationService {
   private readonly sound = inject(SoundService);
   private started = false;
 
-  /** URLs of completed navigations, oldest first, without repeats in a row. */
-  readonly routes: string[] = [];
+  private readonly history = new RouteHistory();
+
+  /** The way back: URLs of completed navigations, oldest first (see `RouteHistory`). */
+  get routes(): readonly string[] {
+    return this.history.urls;
+  }
 
   constructor() {
     this.init();
@@ -37,9 +44,9 @@ export class NavigationService {
     const navigations = this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
       .subscribe((event) => {
-        if (this.routes.at(-1) !== event.urlAfterRedirects) {
-          this.routes.push(event.urlAfterRedirects);
-        }
+        // a navigation that replaced the browser's entry forwarded from the screen left
+        const forwarded = !!this.router.lastSuccessfulNavigation()?.extras.replaceUrl;
+        this.history.visited(event.urlAfterRedirects, forwarded);
       });
     const unlisten = this.lifecycle.onBackButton(() => this.back());
     this.destroyRef.onDestroy(() => {
@@ -48,23 +55,44 @@ export class NavigationService {
     });
   }
 
-  /** One step back through the history, or out of the app when there is none. */
+  /**
+   * Back, for the hardware button and the in-game back arrow: to the screen
+   * `RouteHistory` names (a play screen to its levels screen, others to the
+   * screen before them or their parent), or out of the app from the start
+   * screen and from a run's first connection screen. A browser cannot leave:
+   * there the start screen stays.
+   */
   back(): void {
-    if (this.routes.length > 1) {
-      this.routes.pop();
-      const previous = this.routes.at(-1) as string;
-      this.navigate(previous);
-    } else {
+    const target = this.history.backTarget();
+    if (target === null) {
       this.lifecycle.exitApp();
+      return;
     }
+    this.history.leaveCurrent();
+    this.navigate(target);
+  }
+
+  /**
+   * Opens `target` in place of the current screen, which forwards at once
+   * (the pairing screen once the bridge is paired): back never steps into it
+   * again, in the app's history nor in the browser's.
+   */
+  forward(target: NavigationTarget): void {
+    this.navigate(target, true);
   }
 
   /** Opens `target`; a navigation that fails is logged, never thrown. */
-  navigate(target: NavigationTarget): void {
-    const done =
-      typeof target === 'string'
-        ? this.router.navigateByUrl(target)
+  navigate(target: NavigationTarget, replaceUrl = false): void {
+    let done: Promise<boolean>;
+    if (typeof target === 'string') {
+      done = replaceUrl
+        ? this.router.navigateByUrl(target, { replaceUrl })
+        : this.router.navigateByUrl(target);
+    } else {
+      done = replaceUrl
+        ? this.router.navigate([...target], { replaceUrl })
         : this.router.navigate([...target]);
+    }
     done.catch((error: unknown) => {
       console.error('navigation failed', typeof target === 'string' ? target : target.join('/'));
       console.error(error);

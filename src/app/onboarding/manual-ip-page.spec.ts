@@ -33,8 +33,10 @@ describe('app-manualip', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function setup() {
+  function setup(left: { id: string; internalipaddress: string }[] = []) {
     const bed = onboardingTestBed();
+    // a list an earlier search left (back from the pairing screen leads here)
+    bed.hue.setBridges(left);
     const fixture = TestBed.createComponent(ManualIpPage);
     const root = fixture.nativeElement as HTMLElement;
     const render = () => fixture.detectChanges();
@@ -77,6 +79,13 @@ describe('app-manualip', () => {
       expect(find('manual-ip')).not.toBeNull();
     },
   );
+
+  it('stays when opened with a bridge list left from before', async () => {
+    const { routes, find } = setup([{ id: 'b1', internalipaddress: '127.0.0.2' }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(routes()).toEqual([]);
+    expect(find('manual-ip')).not.toBeNull();
+  });
 
   it('opens the pairing screen when the typed address answers', async () => {
     const { web, hue, type, press, routes } = setup();

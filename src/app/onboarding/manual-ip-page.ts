@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter } from 'rxjs';
+import { filter, skip } from 'rxjs';
 import { HueService } from '../hue/hue-service';
 import { NavigationService } from '../navigation/navigation-service';
 import { BridgeScan } from './bridge-scan';
@@ -48,8 +48,11 @@ export class ManualIpPage {
   private readonly scan = new BridgeScan(this.hue, this.destroyRef);
 
   constructor() {
+    // Only bridges found while the screen is open: a list left from before
+    // (when back leads here from the pairing screen) would forward at once.
     this.hue.bridges$
       .pipe(
+        skip(1),
         filter((bridges) => bridges.length > 0),
         takeUntilDestroyed(),
       )

@@ -24,8 +24,10 @@ describe('app-onboarding-oops', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function setup(options: { apiUrl?: string; discovery?: unknown } = {}) {
+  function setup(options: { apiUrl?: string; discovery?: unknown; left?: (typeof FOUND)[] } = {}) {
     const bed = onboardingTestBed({ apiUrl: options.apiUrl });
+    // a list an earlier search left (back from the pairing screen leads here)
+    bed.hue.setBridges(options.left ?? []);
     bed.web.discovery = options.discovery ?? [];
     // what the pairing screen would find when it opens
     const seen: { route: string; apiUrl: string; bridges: number }[] = [];
@@ -58,6 +60,16 @@ describe('app-onboarding-oops', () => {
     expect(textOf(find('onboarding-button'))).toBe('Find bridge▸');
     expect(find('onboarding-button2')).toBeNull();
     expect(find('onboarding-dots')).toBeNull();
+  });
+
+  it('stays when opened with a bridge list left from before, and follows a new one', async () => {
+    const { routes, hue, render, find } = setup({ left: [FOUND] });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(routes()).toEqual([]);
+    expect(find('onboarding-button')).not.toBeNull();
+    hue.setBridges([FOUND]);
+    render();
+    expect(routes()).toEqual(['onboarding2']);
   });
 
   it('goes to the lamp selection when the one bridge found is the stored one and answers', async () => {

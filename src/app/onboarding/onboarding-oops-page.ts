@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, filter, from, of, switchMap, take } from 'rxjs';
+import { Observable, filter, from, of, skip, switchMap, take } from 'rxjs';
 import { Bridge } from '../hue/bridge/bridge';
 import { HueService } from '../hue/hue-service';
 import { NavigationService } from '../navigation/navigation-service';
@@ -46,8 +46,11 @@ export class OnboardingOopsPage {
   private readonly scan = new BridgeScan(this.hue, this.destroyRef);
 
   constructor() {
+    // Only bridges found while the screen is open: a list left from before
+    // (when back leads here from the pairing screen) would forward at once.
     this.hue.bridges$
       .pipe(
+        skip(1),
         filter((bridges) => bridges.length > 0 && !this.discovering),
         takeUntilDestroyed(),
       )

@@ -43,9 +43,11 @@ export class Onboarding2Page {
   constructor() {
     // A failure reset empties an empty address again: that is no reason to ask again.
     const apiUrl$ = this.hue.apiURL$.pipe(distinctUntilChanged());
+    // Paired: on to the lamp selection, which takes this screen's place in the
+    // history (back would only forward here again).
     apiUrl$
       .pipe(first(Boolean), takeUntilDestroyed())
-      .subscribe(() => this.navigation.navigate(['onboarding3']));
+      .subscribe(() => this.navigation.forward(['onboarding3']));
     combineLatest([interval(PAIRING_INTERVAL_MS).pipe(startWith(0)), apiUrl$])
       .pipe(
         // Once paired, the attempts end.

@@ -15,7 +15,7 @@ import { HueMode } from '../core/rules/hue-mode';
 
 /**
  * The picture behind everything and, without colour lamps, the game colour
- * painted behind the play screens.
+ * painted behind the play screens, and only behind them.
  */
 @Component({
   selector: 'app-background',
@@ -48,9 +48,13 @@ export class Background {
     inject(DestroyRef).onDestroy(() => navigations.unsubscribe());
   }
 
-  /** Play screens and the connection screens under "hue" carry route data without `menu`. */
+  /**
+   * Only a play screen (route data `name`) has the game colour behind it: never a
+   * connection screen, so that the colour goes at once when a failure in the
+   * middle of a game opens the Oops screen.
+   */
   static isPlayScreen(data: Record<string, unknown>): boolean {
-    return Object.keys(data).length > 0 && !data['menu'];
+    return typeof data['name'] === 'string';
   }
 
   private topData(): Record<string, unknown> {

@@ -7,24 +7,70 @@ import {
   computed,
   effect,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription, filter, map } from 'rxjs';
 import type { Onboarding } from '../onboarding/onboarding';
 import { HueLoader } from '../hue/hue-loader';
+import { SessionGuard } from './session-guard';
 
 /**
- * While the bridge is looked for at a new address at start-up, before any
- * screen is shown: the search screen's waiting text and spinner. A screen
- * opened meanwhile (the player skipped) takes its place. The frame comes in
- * its own chunk, only when a search happens.
+ * Before the first screen of a run whose lamps are chosen: from the first
+ * frame on, while the start-up decision reaches the stored bridge, a small
+ * busy mark with the waiting text; and while the bridge is looked for at a new
+ * address, the search screen's frame with that text and its spinner in its
+ * place. A screen opened meanwhile (the player skipped) takes the place of
+ * both. The frame comes in its own chunk, only when a search happens.
  */
 @Component({
   selector: 'app-bridge-search-note',
-  template: '<ng-container #frame />',
+  imports: [TranslatePipe],
+  template: `@if (markShown()) {
+      <div class="reaching" role="status" data-testid="start-up-note">
+        <span class="mark" aria-hidden="true"></span>
+        <p>{{ 'hue.onboarding1.wait' | translate }}</p>
+      </div>
+    }
+    <ng-container #frame />`,
+  styles: `
+    .reaching {
+      position: fixed;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 2vh;
+      padding: 0 12vw;
+      text-align: center;
+      color: #333;
+    }
+
+    .mark {
+      width: 36px;
+      height: 36px;
+      border: 4px solid rgba(124, 58, 237, 0.25);
+      border-top-color: #7c3aed;
+      border-radius: 50%;
+      animation: turn 0.9s linear infinite;
+    }
+
+    @media (prefers-reduced-motion: reduce) {
+      .mark {
+        animation: none;
+      }
+    }
+
+    @keyframes turn {
+      to {
+        transform: rotate(1turn);
+      }
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BridgeSearchNote {
@@ -43,6 +89,13 @@ export class BridgeSearchNote {
   protected readonly shown = computed(
     () => !!this.loader.client()?.relocation.searching() && !this.routed(),
   );
+  /** The search frame is in place. */
+  private readonly frameIn = signal(false);
+  private readonly guard = inject(SessionGuard);
+  /** The start-up decision reaches the stored bridge, and nothing else says so yet. */
+  protected readonly markShown = computed(
+    () => this.guard.reachingBridge() && !this.routed() && !this.frameIn(),
+  );
 
   constructor() {
     const tasks = inject(PendingTasks);
@@ -60,6 +113,7 @@ export class BridgeSearchNote {
           if (!gone) {
             frame = this.container().createComponent(Onboarding);
             this.fill(frame);
+            this.frameIn.set(true);
             header = this.translate
               .stream('hue.onboarding1.header1')
               .subscribe((text: string) => frame?.setInput('header', text));
@@ -71,6 +125,7 @@ export class BridgeSearchNote {
         gone = true;
         header?.unsubscribe();
         frame?.destroy();
+        this.frameIn.set(false);
       });
     });
   }

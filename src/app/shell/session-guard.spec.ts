@@ -63,6 +63,8 @@ async function decide(options: {
       first === true ? String(options.url) : TestBed.inject(Router).serializeUrl(first as UrlTree);
   }
   const clientLoaded = TestBed.inject(HueLoader).client() !== null;
+  // once landed, the note that the bridge is being reached is gone
+  expect(guard.reachingBridge()).toBe(false);
   // later screens open at once; one that uses the bridge client once it is loaded
   expect(guard.checkSession('/levels/swipe')).toBe(true);
   expect(await guard.checkSession('/settings', true)).toBe(true);
@@ -225,11 +227,15 @@ describe('SessionGuard start-up decision', () => {
         await bed.credentials.set(API_KEY, API);
         const relocation = TestBed.inject(BridgeRelocation);
         void bed.guard.checkSession();
+        // from the start, the root screen says the bridge is being reached
+        expect(bed.guard.reachingBridge()).toBe(true);
         await vi.advanceTimersByTimeAsync(9999);
         expect(relocation.searching()).toBe(true);
+        expect(bed.guard.reachingBridge()).toBe(true);
         expect(bed.navigate).not.toHaveBeenCalled();
         await vi.advanceTimersByTimeAsync(1);
         expect(relocation.searching()).toBe(false);
+        expect(bed.guard.reachingBridge()).toBe(false);
         expect(bed.navigate).toHaveBeenCalledTimes(1);
         expect(bed.navigate).toHaveBeenCalledWith(['onboardingOops']);
         expect(bed.credentials.entries.get(API_KEY)).toBe(API);
@@ -238,5 +244,16 @@ describe('SessionGuard start-up decision', () => {
         vi.useRealTimers();
       }
     });
+  });
+});
+
+describe('SessionGuard before the first navigation', () => {
+  it.each<[string, Record<string, string>, boolean]>([
+    ['lamps chosen: the bridge is being reached', { [LIGHTS_KEY]: '["1"]' }, true],
+    ['none chosen: nothing to reach', { [LIGHTS_KEY]: '[]' }, false],
+    ['nothing stored: a very first run', {}, false],
+  ])('from the very first frame, %s', (_, stored, reaching) => {
+    hueTestBed({ stored });
+    expect(TestBed.inject(SessionGuard).reachingBridge()).toBe(reaching);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { CanActivateFn, Router, UrlTree } from '@angular/router';
 import { LampSelection } from '../hue/lamps/lamp-selection';
 import { HueLoader } from '../hue/hue-loader';
@@ -6,7 +6,7 @@ import { LoadFailures } from './load-failures';
 import { NavigationService } from '../navigation/navigation-service';
 
 /** Screens the start-up decision leaves open when the run was opened on them. */
-const DEEP_LINKS = /^\/(settings|levels\/[a-z]+|swipe|memory|order)\/?$/;
+const DEEP_LINKS = /^\/(settings|levels\/(swipe|memory|order)|swipe|memory|order)\/?$/;
 
 /**
  * Decides once a run where the player starts, whichever route the run was
@@ -26,6 +26,16 @@ export class SessionGuard {
   private readonly router = inject(Router);
   private readonly loadFailures = inject(LoadFailures);
   private started = false;
+  /**
+   * True from the start when lamps are chosen: the decision will reach the
+   * bridge, and the first frame may come before the first navigation asks.
+   */
+  private readonly reaching = signal(this.lampsChosen());
+  /**
+   * The start-up decision is reaching the stored bridge for the chosen lamps,
+   * and no screen is shown yet: the root screen shows a note meanwhile.
+   */
+  readonly reachingBridge = this.reaching.asReadonly();
 
   /**
    * The first navigation of a run waits for the start-up decision. `url` is
@@ -47,8 +57,16 @@ export class SessionGuard {
       }
       return this.router.parseUrl('/game');
     }
+    this.reaching.set(!!selection);
     void this.redirect(Date.now(), url, selection);
     return false;
+  }
+
+  /** A stored lamp choice with lamps in it. */
+  private lampsChosen(): boolean {
+    return (
+      this.selection.hasStoredChoice() && (this.selection.getSelectedLights()?.length ?? 0) > 0
+    );
   }
 
   /**
@@ -67,8 +85,10 @@ export class SessionGuard {
    * shown and nothing is stored.
    */
   private async redirect(startedAt: number, url: string | undefined, selection: string[] | null) {
-    const go = (route: string) =>
+    const go = (route: string) => {
+      this.reaching.set(false);
       this.navigation.navigate(route === 'game' && url && DEEP_LINKS.test(url) ? url : [route]);
+    };
     const client = await this.loader.load().catch((error: unknown) => {
       console.warn('bridge client not loaded', error);
       return null;
@@ -93,6 +113,7 @@ export class SessionGuard {
     hue.getLights(startedAt).subscribe((lights) => {
       if (!hue.apiUrl) {
         // A failure reset has forgotten the bridge: the Oops screen is opened for it.
+        this.reaching.set(false);
         return;
       }
       relocation.rememberIfUnknown();

@@ -38,8 +38,18 @@ export interface SessionReads {
  */
 export interface GameSession {
   readonly random: RandomSource;
-  /** Runs `action` once after `ms` milliseconds. */
+  /**
+   * Runs `action` once after `ms` milliseconds of play: while the app is away
+   * the round is paused, and the time stands still.
+   */
   schedule(ms: number, action: () => void): Cancel;
+  /**
+   * Runs `listener` each time the round goes on after a pause (the app was
+   * away and is back), before anything else of the round runs again. A rule
+   * whose player must see something again (a sequence, a pattern) starts it
+   * over here. The returned function stops listening.
+   */
+  onResume(listener: () => void): Cancel;
   readonly state: SessionReads;
 
   getColors(): Color[];
@@ -51,8 +61,8 @@ export interface GameSession {
   /**
    * Runs `then` once the lamps show the current game colour, every lamp in
    * use having carried it out: at once while the colour is painted on screen
-   * (no lamps, or lamps out of reach) and while the app is in the background.
-   * The returned function drops `then`.
+   * (no lamps, or lamps out of reach). While the round is paused `then`
+   * waits until it goes on. The returned function drops `then`.
    */
   whenLampsShow(then: () => void): Cancel;
 

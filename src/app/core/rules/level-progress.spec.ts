@@ -18,7 +18,10 @@ describe('level progress', () => {
 
   it('reads back what it wrote', () => {
     const progress = defaultProgress(tables);
-    progress.order[7] = { level: 7, score: 12, finished: true };
+    for (let level = 1; level <= 7; level++) {
+      progress.order[level] = { level, score: 5 + level, finished: true };
+    }
+    progress.order[8] = { level: 8, score: 3, finished: false };
     expect(readProgress(progressText(progress), defaults)).toEqual(progress);
   });
 
@@ -49,15 +52,32 @@ describe('level progress', () => {
     expect(progress.swipe[1]).toEqual({ level: 1, score: 10, finished: true });
     expect(progress.swipe[2]).toEqual({ level: 2, score: 0, finished: false });
     expect(progress.swipe[4]).toEqual({ level: 4, score: 0, finished: false });
-    expect(progress.swipe[5]).toEqual({ level: 5, score: 10, finished: true });
+    // finished above the unfinished level 2, so never open to be played: its score stays
+    expect(progress.swipe[5]).toEqual({ level: 5, score: 10, finished: false });
     expect(progress.swipe).toHaveLength(31);
     expect(progress.memory).toEqual(defaults.memory);
   });
 
   it('finds a record that moved from its place by its level number', () => {
-    const text = withSwipe([{ level: 3, score: 9, finished: true }]);
+    const text = withSwipe([
+      { level: 2, score: 9, finished: true },
+      { level: 1, score: 10, finished: true },
+    ]);
     const progress = readProgress(text, defaults);
-    expect(progress.swipe[3]).toEqual({ level: 3, score: 9, finished: true });
+    expect(progress.swipe[1]).toEqual({ level: 1, score: 10, finished: true });
+    expect(progress.swipe[2]).toEqual({ level: 2, score: 9, finished: true });
     expect(progress.swipe[0]).toEqual({ level: 0, score: 0, finished: true });
+  });
+
+  it('reads a level stored finished above an unfinished one as not finished, keeping its score', () => {
+    const progress = defaultProgress(tables);
+    progress.memory[1] = { level: 1, score: 10, finished: true };
+    progress.memory[2] = { level: 2, score: 10, finished: true };
+    // finished while level 3 never was: it could not have been open
+    progress.memory[4] = { level: 4, score: 10, finished: true };
+    const read = readProgress(progressText(progress), defaults);
+    expect(read.memory.filter((r) => r.finished).map((r) => r.level)).toEqual([0, 1, 2]);
+    expect(read.memory[4]).toEqual({ level: 4, score: 10, finished: false });
+    expect(read.swipe).toEqual(defaults.swipe);
   });
 });

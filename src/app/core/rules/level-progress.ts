@@ -1,4 +1,5 @@
 import { GameId, gameIds } from './game-id';
+import { withoutGaps } from './level-opening';
 
 /** Progress of one level. */
 export interface LevelRecord {
@@ -35,9 +36,11 @@ function asRecord(value: unknown, level: number): LevelRecord | null {
 
 /**
  * Reads stored progress. Whatever the text holds, the result has every game and
- * every level of the tables: valid stored records are kept as they are (best
- * scores and finished flags are never dropped), anything missing or broken gets
- * the default record. Never throws.
+ * every level of the tables: valid stored records are kept (best scores are
+ * never dropped), anything missing or broken gets the default record. A level
+ * stored as finished above an unfinished one was never open to be played, so
+ * it is read as not finished (`withoutGaps`); every level finished in turn
+ * stays finished. Never throws.
  */
 export function readProgress(text: string | null, defaults: Progress): Progress {
   let stored: unknown = null;
@@ -53,14 +56,16 @@ export function readProgress(text: string | null, defaults: Progress): Progress 
   const progress = {} as Progress;
   for (const id of gameIds) {
     const list = Array.isArray(games[id]) ? (games[id] as unknown[]) : [];
-    progress[id] = defaults[id].map((fallback) => {
-      const level = fallback.level;
-      // The record normally sits at its own position; look further only if it doesn't.
-      const found =
-        asRecord(list[level], level) ??
-        list.map((entry) => asRecord(entry, level)).find((record) => record !== null);
-      return found ?? { ...fallback };
-    });
+    progress[id] = withoutGaps(
+      defaults[id].map((fallback) => {
+        const level = fallback.level;
+        // The record normally sits at its own position; look further only if it doesn't.
+        const found =
+          asRecord(list[level], level) ??
+          list.map((entry) => asRecord(entry, level)).find((record) => record !== null);
+        return found ?? { ...fallback };
+      }),
+    );
   }
   return progress;
 }

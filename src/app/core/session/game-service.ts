@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, take } from 'rxjs';
+import { Observable } from 'rxjs';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { BaseGame } from '../rules/base-game';
 import { Color } from '../rules/color';
@@ -12,11 +12,13 @@ import { GAME_TABLES, GameTables } from './game-tables';
 import { HueMode } from '../rules/hue-mode';
 import { HUE_MODE_SOURCE } from './hue-mode-source';
 import { LAMPS_SHOWING } from './lamps-showing';
+import { RoundClock } from './round-clock';
 import { Progress, defaultProgress } from '../rules/level-progress';
 import { levelColors, pickOtherThan } from '../rules/level-colors';
 import { LEVEL_COUNTS, LevelTables } from './level-tables';
 import { gamePalette } from '../rules/palettes';
 import { ProgressStore } from './progress-store';
+import { ChosenLevelStore } from './chosen-levels';
 import { pick } from '../rules/random';
 import { RANDOM } from './random-source';
 import { ReviewPrompt } from '../review-prompt';
@@ -36,14 +38,15 @@ export class GameService implements GameSession {
   private readonly sound = inject(SoundService);
   private readonly review = inject(ReviewPrompt);
   private readonly router = inject(Router);
-  private readonly lampsShowing = inject(LAMPS_SHOWING);
 
   private readonly tables = new LevelTables(inject(GAME_TABLES));
   private readonly values = new SessionState();
+  /** The rounds' time, which stands still while the app is away (`pause`, `resume`). */
+  readonly clock = new RoundClock(this.values, inject(LAMPS_SHOWING));
   private readonly messages = new FeedbackSchedule((ms, action) => this.schedule(ms, action));
-  private readonly progress = new ProgressStore(inject(KeyValueStorage), () =>
-    defaultProgress(LEVEL_COUNTS),
-  );
+  private readonly storage = inject(KeyValueStorage);
+  private readonly progress = new ProgressStore(this.storage, () => defaultProgress(LEVEL_COUNTS));
+  private readonly chosenLevels = new ChosenLevelStore(this.storage);
 
   readonly gameName$: Observable<GameId | null> = this.values.gameName.changes;
   readonly level$: Observable<number> = this.values.level.changes;
@@ -64,6 +67,7 @@ export class GameService implements GameSession {
     inject(DestroyRef).onDestroy(() => {
       mode.unsubscribe();
       this.messages.dispose();
+      this.clock.dispose();
     });
     this.getGameStatus();
   }
@@ -86,8 +90,11 @@ export class GameService implements GameSession {
   }
 
   schedule(ms: number, action: () => void): Cancel {
-    const handle = setTimeout(action, ms);
-    return () => clearTimeout(handle);
+    return this.clock.schedule(ms, action);
+  }
+
+  onResume(listener: () => void): Cancel {
+    return this.clock.onResume(listener);
   }
 
   /** A game is chosen: its screen starts from an empty board. */
@@ -110,9 +117,25 @@ export class GameService implements GameSession {
     this.showRound(game.roundView());
   }
 
-  /** The levels screen sets the level before it opens a play screen. */
+  /** Sets the level to be played. */
   setLevel(level: number): void {
     this.values.level.set(level);
+  }
+
+  /** The levels screen chooses a level of its game before it opens the play screen. */
+  chooseLevel(game: GameId, level: number): void {
+    this.chosenLevels.set(game, level);
+    this.setLevel(level);
+  }
+
+  /**
+   * A play screen of `game` opens, from any route or history entry: it plays
+   * the level chosen in that game if open, else its highest open level.
+   */
+  openLevel(game: GameId): number {
+    const level = this.chosenLevels.playable(game, this.state.levels()[game]);
+    this.chooseLevel(game, level);
+    return level;
   }
 
   startGame(): void {
@@ -142,6 +165,9 @@ export class GameService implements GameSession {
     if (level < LAST_LEVEL) {
       this.setFeedback(nextLevelKeys, () => {
         this.restart();
+        if (name) {
+          this.chosenLevels.set(name, level + 1);
+        }
         this.values.level.set(level + 1);
         this.setGame();
       });
@@ -245,14 +271,7 @@ export class GameService implements GameSession {
   }
 
   whenLampsShow(then: () => void): Cancel {
-    if (this.state.hueMode() === HueMode.Off) {
-      then();
-      return () => undefined;
-    }
-    const showing = this.lampsShowing()
-      .pipe(take(1))
-      .subscribe(() => then());
-    return () => showing.unsubscribe();
+    return this.clock.whenLampsShow(then);
   }
 
   getHueColor(): Observable<Color | null> {

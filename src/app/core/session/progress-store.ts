@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { storageKey } from '../app-identity';
 import { GameId } from '../rules/game-id';
+import { withoutGaps } from '../rules/level-opening';
 import { Progress, progressText, readProgress } from '../rules/level-progress';
 import { SessionValue } from './session-value';
 
@@ -36,11 +37,15 @@ export class ProgressStore {
     this.progress.set(progress);
   }
 
-  /** Records a play of (game, level): finished at the goal, best score kept; always written. */
+  /**
+   * Records a play of (game, level): finished at the goal, best score kept;
+   * always written. A level is only recorded finished when the one before it
+   * is finished (`withoutGaps`): a level that was never open keeps its score alone.
+   */
   save(name: GameId, level: number, score: number, goal: number): void {
     const current = this.progress.value;
-    const progress: Progress = { ...current, [name]: current[name].map((r) => ({ ...r })) };
-    const record = progress[name][level];
+    const records = current[name].map((r) => ({ ...r }));
+    const record = records[level];
     if (record) {
       if (score >= goal) {
         record.finished = true;
@@ -49,6 +54,7 @@ export class ProgressStore {
         record.score = score;
       }
     }
+    const progress: Progress = { ...current, [name]: withoutGaps(records) };
     this.storage.set(PROGRESS_KEY, progressText(progress));
     this.progress.set(progress);
   }

@@ -21,6 +21,8 @@ export interface SessionSignals {
   readonly levels: Signal<Progress>;
   /** What the play screen draws of the round, as the current game last handed it. */
   readonly round: Signal<RoundView>;
+  /** The app is away from the foreground: the round stands still. */
+  readonly paused: Signal<boolean>;
 }
 
 /** The values of the session's round, each held once; only the session writes them. */
@@ -34,6 +36,8 @@ export class SessionState {
   readonly hueColorId = new SessionValue<Color | null>(null);
   readonly hueMode = new SessionValue(HueMode.Off);
   readonly round = new SessionValue<RoundView>(emptyRound);
+  /** Written by the session's clock (`RoundClock`). */
+  readonly paused = new SessionValue(false);
 
   /** The signals of these values, with the message and the progress kept elsewhere. */
   signals(feedback: Signal<string | null>, levels: Signal<Progress>): SessionSignals {
@@ -49,6 +53,7 @@ export class SessionState {
       hueMode: this.hueMode.signal,
       levels,
       round: this.round.signal,
+      paused: this.paused.signal,
     };
   }
 }

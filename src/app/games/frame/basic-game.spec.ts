@@ -21,6 +21,8 @@ const LEVELS = storageKey('levels');
 class FakeTimer implements TimerControl {
   readonly stopTimer = vi.fn();
   readonly resetTimer = vi.fn();
+  readonly pauseTimer = vi.fn();
+  readonly resumeTimer = vi.fn();
 }
 
 /** A play screen as the games build theirs: the frame around a board and a countdown. */
@@ -135,6 +137,25 @@ describe('BasicGame', () => {
     // reset once, within the restart that made the session idle
     expect(idleWhenReset).toEqual([true]);
     expect(screen.gameOver()).toBe(true);
+  });
+
+  it('holds the countdown while the app is away and lets it go on when it is back, until closed', () => {
+    const { game, fixture, timer } = setup();
+    game.startGame();
+    const calls = () => [
+      timer().pauseTimer.mock.calls.length,
+      timer().resumeTimer.mock.calls.length,
+    ];
+    expect(calls()).toEqual([0, 0]);
+    game.clock.pause();
+    expect(calls()).toEqual([1, 0]);
+    game.clock.resume();
+    expect(calls()).toEqual([1, 1]);
+    const held = timer();
+    fixture.destroy();
+    game.clock.pause();
+    game.clock.resume();
+    expect([held.pauseTimer.mock.calls.length, held.resumeTimer.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('starts a round in a task of its own when the explanation is tapped, once however often it is hit', () => {

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { filter } from 'rxjs';
+import { filter, skip } from 'rxjs';
 import { GameService } from '../../core/session/game-service';
 import { TimerControl } from './timer-control';
 
@@ -80,6 +80,10 @@ export abstract class BasicGame {
     session.stopGame$
       .pipe(filter(Boolean), takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.timer()?.stopTimer());
+    // the app away: the countdown stands still, and goes on where it stood on return
+    session.clock.paused$
+      .pipe(skip(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((paused) => (paused ? this.timer()?.pauseTimer() : this.timer()?.resumeTimer()));
   }
 
   /** Starts a round. Each screen extends it with its own start. */

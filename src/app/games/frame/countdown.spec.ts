@@ -42,7 +42,7 @@ describe('appCountdown', () => {
     countdown.startTimer();
     vi.advanceTimersByTime(at);
     expect(countdown.currentTime()).toBe(left);
-    expect(countdown.state()).toEqual({ running: true, start: 1 });
+    expect(countdown.state()).toEqual({ running: true, start: 1, elapsed: 0 });
     expect(vi.getTimerCount()).toBe(1);
     expect(host.ends).toEqual([]);
   });
@@ -85,10 +85,61 @@ describe('appCountdown', () => {
     states.push(countdown.state());
     expect(states).toEqual([
       { running: false, left: undefined },
-      { running: true, start: 1 },
+      { running: true, start: 1, elapsed: 0 },
       { running: false, left: 690 },
-      { running: true, start: 2 },
+      { running: true, start: 2, elapsed: 0 },
       { running: false, left: undefined },
     ]);
+  });
+
+  it('stands still while paused and goes on from there, ending as late as the pause was long', () => {
+    const { host, countdown } = setup(1000);
+    countdown.startTimer();
+    vi.advanceTimersByTime(305);
+    countdown.pauseTimer();
+    expect(countdown.state()).toEqual({ running: false, left: 690 });
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect([countdown.currentTime(), host.ends]).toEqual([690, []]);
+    countdown.resumeTimer();
+    expect(countdown.state()).toEqual({ running: true, start: 2, elapsed: 305 });
+    expect(countdown.currentTime()).toBe(690);
+    vi.advanceTimersByTime(5);
+    expect(countdown.currentTime()).toBe(680);
+    vi.advanceTimersByTime(679);
+    expect(host.ends).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect([countdown.currentTime(), host.ends]).toEqual([0, [true]]);
+  });
+
+  it.each<[string, (countdown: Countdown) => void, number | undefined]>([
+    ['a stop', (countdown) => countdown.stopTimer(), 690],
+    ['a reset', (countdown) => countdown.resetTimer(), undefined],
+  ])('goes on after a pause, but not after %s in between', (_, between, left) => {
+    const { host, countdown } = setup(1000);
+    countdown.startTimer();
+    vi.advanceTimersByTime(300);
+    countdown.pauseTimer();
+    between(countdown);
+    countdown.resumeTimer();
+    vi.advanceTimersByTime(5000);
+    expect([countdown.state(), host.ends]).toEqual([{ running: false, left }, []]);
+  });
+
+  it('takes a pause before any start, or a second one, for none', () => {
+    const { host, countdown } = setup(1000);
+    countdown.pauseTimer();
+    countdown.resumeTimer();
+    expect(countdown.state()).toEqual({ running: false, left: undefined });
+    countdown.startTimer();
+    vi.advanceTimersByTime(300);
+    countdown.pauseTimer();
+    vi.advanceTimersByTime(300);
+    countdown.pauseTimer();
+    countdown.resumeTimer();
+    vi.advanceTimersByTime(689);
+    expect(host.ends).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(host.ends).toEqual([true]);
   });
 });

@@ -3,8 +3,11 @@ import { TimerControl } from './timer-control';
 
 /** Where a countdown stands, as a drawing of it needs to know. */
 export type CountdownState =
-  /** Counting down since the start numbered `start` (1, 2, …). */
-  | { readonly running: true; readonly start: number }
+  /**
+   * Counting down since the start numbered `start` (1, 2, …), with `elapsed`
+   * ms of the time already counted then (0, or the time before a pause).
+   */
+  | { readonly running: true; readonly start: number; readonly elapsed: number }
   /** Still, with the time left where it stopped; unset before a start and after a reset. */
   | { readonly running: false; readonly left: number | undefined };
 
@@ -30,7 +33,7 @@ export class Countdown implements TimerControl {
   readonly period = 10;
 
   private readonly now = signal<CountdownState>({ running: false, left: undefined });
-  /** Running or still; changes at a start, a stop, a reset and the end only. */
+  /** Running or still; changes at a start, a stop, a reset, a pause, a resume and the end only. */
   readonly state = this.now.asReadonly();
 
   /** When the running countdown started, on the clock of `performance.now()`. */
@@ -39,6 +42,8 @@ export class Countdown implements TimerControl {
   private runTime = 0;
   private starts = 0;
   private end?: ReturnType<typeof setTimeout>;
+  /** Paused: the time counted before the pause, to go on from. */
+  private pausedAfter?: number;
 
   constructor() {
     // a closed countdown keeps the time it had left
@@ -65,10 +70,27 @@ export class Countdown implements TimerControl {
       this.finish(first);
       return;
     }
-    this.startedAt = performance.now();
-    this.now.set({ running: true, start: ++this.starts });
-    const last = this.lastTick();
-    this.end = setTimeout(() => this.finish(this.leftAfter(last)), last * this.period);
+    this.run(0);
+  }
+
+  /**
+   * The app has left the foreground: counting stops, the time left stays,
+   * and `resumeTimer` goes on from there. Nothing when not counting.
+   */
+  pauseTimer(): void {
+    if (!this.now().running) {
+      return;
+    }
+    const elapsed = Math.min(performance.now() - this.startedAt, this.lastTick() * this.period);
+    this.stopTimer();
+    this.pausedAfter = elapsed;
+  }
+
+  /** Goes on counting from where `pauseTimer` stopped; nothing after a stop, reset or start. */
+  resumeTimer(): void {
+    if (this.pausedAfter !== undefined) {
+      this.run(this.pausedAfter);
+    }
   }
 
   /** Stops counting; the time left stays as it was at the last tick. */
@@ -91,9 +113,23 @@ export class Countdown implements TimerControl {
     return Math.ceil(this.runTime / this.period) - 1;
   }
 
+  /** Counts from `elapsed` ms into the run time, as if it had started that long ago. */
+  private run(elapsed: number): void {
+    clearTimeout(this.end);
+    this.pausedAfter = undefined;
+    this.startedAt = performance.now() - elapsed;
+    this.now.set({ running: true, start: ++this.starts, elapsed });
+    const last = this.lastTick();
+    this.end = setTimeout(
+      () => this.finish(this.leftAfter(last)),
+      Math.max(0, last * this.period - elapsed),
+    );
+  }
+
   private hold(left: number | undefined): void {
     clearTimeout(this.end);
     this.end = undefined;
+    this.pausedAfter = undefined;
     this.now.set({ running: false, left });
   }
 

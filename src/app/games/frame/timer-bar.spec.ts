@@ -138,6 +138,26 @@ describe('app-timer-bar', () => {
     expect(element()?.classList.contains('run-a')).toBe(true);
   });
 
+  it('stops where it stood while paused, and goes on drawing from there', () => {
+    const { bar, ends, element, shown, start } = setup(2000);
+    start();
+    vi.advanceTimersByTime(490);
+    bar.pauseTimer();
+    vi.advanceTimersByTime(30_000);
+    expect(shown()).toBe(0.75);
+    expect(element()?.style.animationName).toBe('');
+    bar.resumeTimer();
+    // further in by the time counted before the pause: where the ticks would have it
+    expect(shown()).toBeCloseTo(0.75, 9);
+    expect(element()?.style.animationDelay).toBe('-500ms');
+    for (let tick = 0; tick < 150; tick++) {
+      vi.advanceTimersByTime(10);
+      expect(shown()).toBeCloseTo((bar.currentTime() ?? NaN) / 2000, 9);
+    }
+    expect(ends).toEqual([true]);
+    expect(shown()).toBe(0);
+  });
+
   it('empties and stops on resetTimer; a new start runs the full time once', () => {
     const { bar, ends } = setup(100);
     bar.startTimer();

@@ -2,10 +2,14 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { Countdown } from './countdown';
 import { TimerControl } from './timer-control';
 
-/** How the fill is drawn: shrinking by the animation named, or, without one, still at `scale`. */
+/**
+ * How the fill is drawn: shrinking by the animation named, begun `delay` ms
+ * ago, or, without one, still at `scale`.
+ */
 interface Fill {
   readonly animation: 'run-a' | 'run-b' | null;
   readonly duration: number;
+  readonly delay: number;
   readonly scale: number;
 }
 
@@ -38,13 +42,15 @@ export class TimerBar implements TimerControl {
     const max = this.maxTime();
     if (state.running) {
       // a new name restarts the animation, also on a start straight after another
-      return { animation: state.start % 2 ? 'run-a' : 'run-b', duration: max, scale: 1 };
+      // a countdown going on after a pause is further in by the time counted before it
+      const animation = state.start % 2 ? 'run-a' : 'run-b';
+      return { animation, duration: max, delay: this.period + state.elapsed, scale: 1 };
     }
     if (state.left === undefined) {
       return null;
     }
     const scale = max > 0 ? Math.min(1, Math.max(0, state.left / max)) : 0;
-    return { animation: null, duration: max, scale };
+    return { animation: null, duration: max, delay: 0, scale };
   });
 
   /** Time left in ms; unset before the first start and after a reset. */
@@ -65,5 +71,15 @@ export class TimerBar implements TimerControl {
   /** Stops the countdown and empties the bar. */
   resetTimer(): void {
     this.countdown.resetTimer();
+  }
+
+  /** Stops the countdown where it stands, the bar with it, until `resumeTimer`. */
+  pauseTimer(): void {
+    this.countdown.pauseTimer();
+  }
+
+  /** A paused countdown goes on, the bar from the length it kept. */
+  resumeTimer(): void {
+    this.countdown.resumeTimer();
   }
 }

@@ -4,4 +4,8 @@ export interface TimerControl {
   stopTimer(): void;
   /** Stops counting and forgets the time left; a bar empties. */
   resetTimer(): void;
+  /** The app has left the foreground: counting stops where it stood (a bar keeps its length). */
+  pauseTimer(): void;
+  /** The app is back: a paused countdown goes on from where it stood. */
+  resumeTimer(): void;
 }

@@ -134,6 +134,29 @@ describe('app-memory-game', () => {
       expect(game.state.hueColorId()).toBeNull();
     });
 
+    it('shows for its whole time again once the app is back from the middle of it', () => {
+      const { start, shown, colour, game, render, find } = memoryScreenBed(1);
+      const draws = [C[0], C[1], C[2], C[3]];
+      start(draws);
+      const pattern = draws.map((_, i) => rgb(colour(i)?.hex ?? ''));
+      vi.advanceTimersByTime(4000);
+      game.clock.pause();
+      vi.advanceTimersByTime(60_000);
+      render();
+      // the bar stands still where it was while away
+      expect(find('timer-fill')?.style.transform).toBe('scaleX(0.198)');
+      game.clock.resume();
+      render();
+      // a bar run anew from full
+      expect(find('timer-fill')?.style.animationDelay).toBe('-10ms');
+      vi.advanceTimersByTime(4980);
+      render();
+      expect(shown()).toEqual(pattern);
+      vi.advanceTimersByTime(20);
+      render();
+      expect(shown()).toEqual(draws.map(() => 'white'));
+    });
+
     it('chooses the target 200 ms after it hides: the game colour, its count and the instruction', () => {
       const { start, screen, game, colour, random, render, short } = memoryScreenBed(1);
       start([C[2], C[1], C[2], C[2]]);

@@ -42,6 +42,7 @@ export class MemoryGamePage extends BasicGame {
     this.gameService,
     () => String(this.translate.instant('feedback.more')),
     () => this.countdown()?.startTimer(),
+    () => this.countdown()?.stopTimer(),
   );
   private readonly countdown = viewChild(TimerBar);
 

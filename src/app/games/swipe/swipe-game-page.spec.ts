@@ -218,6 +218,20 @@ describe('app-swipegame', () => {
       expect(stored()).toEqual({ level: 9, finished: false, score: 0 });
     });
 
+    it('stands still while the app is away and goes on with the time it had left', () => {
+      const { game, start } = swipeScreenBed(9);
+      start();
+      vi.advanceTimersByTime(5000);
+      game.clock.pause();
+      vi.advanceTimersByTime(120000);
+      expect([game.state.gameOver(), game.state.feedback()]).toEqual([false, null]);
+      game.clock.resume();
+      vi.advanceTimersByTime(14989);
+      expect(game.state.feedback()).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(game.state.feedback()).toBe('feedback.over');
+    });
+
     it('stops when the goal is reached within the time', () => {
       const { game, page, answer, render, sound, start } = swipeScreenBed(9);
       start();

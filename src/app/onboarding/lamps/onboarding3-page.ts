@@ -24,7 +24,8 @@ import { LampGroup, LampView, sortLightsByGroup } from './lamp-groups';
 import { LampListRequests } from './lamp-list-requests';
 import { Onboarding } from '../onboarding';
 import { lampCountKeys } from '../../i18n/lamp-count-words';
-import { injectActiveLanguage } from '../../i18n/language-store';
+import { LampCountPipe } from '../../i18n/lamp-count-pipe';
+import { injectActiveLanguage, upperCaseIn } from '../../i18n/language-store';
 
 /** Delay between the flashes of one lamp after another. */
 const FLASH_STEP_MS = 200;
@@ -40,7 +41,7 @@ const HEX = /^#[0-9a-f]{6}$/i;
  */
 @Component({
   selector: 'app-onboarding3',
-  imports: [Onboarding, TranslatePipe],
+  imports: [Onboarding, TranslatePipe, LampCountPipe],
   templateUrl: './onboarding3-page.html',
   styleUrl: './onboarding3-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -73,7 +74,7 @@ export class Onboarding3Page {
 
   protected readonly view = signal<LampView>({ total: 0, selected: 0, lightsByGroup: [] });
 
-  private readonly language = injectActiveLanguage();
+  protected readonly language = injectActiveLanguage();
   /** Catalogue keys of the words of the count line, agreeing with the count. */
   protected readonly countWords = computed(() =>
     lampCountKeys(this.totalLights(), this.language(), 'found'),
@@ -260,9 +261,12 @@ export class Onboarding3Page {
     this.alert.show(header, message);
   }
 
-  /** A lamp's name as the bridge gives it, in capitals: never a catalogue key. */
+  /**
+   * A lamp's name as the bridge gives it, in capitals by the rules of the
+   * active language (Turkish "i" becomes "İ"): never a catalogue key.
+   */
   protected lampName(name: string): string {
-    return name.toUpperCase();
+    return upperCaseIn(this.language(), name);
   }
 
   /** Whether a lamp is one of the chosen. */

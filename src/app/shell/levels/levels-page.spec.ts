@@ -63,7 +63,8 @@ describe('app-levels', () => {
 
   it.each([
     ['a fresh store', [], [1], [1], '0/30 levels completed'],
-    ['level 5 finished only', [5], [1, 5, 6], [1, 6], '1/30 levels completed'],
+    // level 5 could never have been open: it is not taken as finished
+    ['level 5 stored finished alone', [5], [1], [1], '0/30 levels completed'],
     ['level 1 finished', [1], [1, 2], [2], '1/30 levels completed'],
     ['levels 1 to 3 finished', [1, 2, 3], [1, 2, 3, 4], [4], '3/30 levels completed'],
   ])('with %s: open %j, pulsing %j', (_, done, open, pulsing, line) => {
@@ -129,13 +130,18 @@ describe('app-levels', () => {
   });
 
   it('plays an open level: restart, click, the level at once, the play screen 100 ms later', () => {
-    const { game, marker, sound, navigate } = setup('order', finished('order', numbers(1, 6)));
+    const { game, marker, sound, navigate, storage } = setup(
+      'order',
+      finished('order', numbers(1, 6)),
+    );
     game.startGame();
     game.addScore(2);
     marker(7).click();
     expect(game.state.score()).toBe(0);
     expect(game.state.gameOver()).toBe(true);
     expect(game.state.level()).toBe(7);
+    // the choice is the game's own, kept for a reload
+    expect(storage.get(storageKey('chosenLevels'))).toBe('{"order":7}');
     expect(sound.playClick).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(99);
     expect(navigate).not.toHaveBeenCalled();

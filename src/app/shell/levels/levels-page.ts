@@ -15,6 +15,7 @@ import { GameId, isGameId } from '../../core/rules/game-id';
 import { gameInfo } from '../../core/rules/game-registry';
 import { GameService } from '../../core/session/game-service';
 import { LevelRecord, completionCounts } from '../../core/rules/level-progress';
+import { isOpen } from '../../core/rules/level-opening';
 import { gamePages } from '../../games/game-pages';
 import { Block } from '../../ui/block';
 import { readableTextOn } from '../../ui/contrast';
@@ -35,11 +36,6 @@ export interface LevelMarker {
   /** The number's colour: whichever of black and white reads better on `hex`. */
   ink: string;
   padlock: string;
-}
-
-/** Whether level `i` can be played: the first, a finished one, or the one after a finished one. */
-export function isOpen(records: readonly LevelRecord[], i: number): boolean {
-  return i <= 1 || !!records[i]?.finished || !!records[i - 1]?.finished;
 }
 
 /** The levels of one game as a grid of markers, and the way into classic mode. */
@@ -132,7 +128,7 @@ export class LevelsPage {
       return;
     }
     this.game.restart();
-    this.game.setLevel(index);
+    this.game.chooseLevel(id, index);
     this.navigation.navigateAfterPress(`/${id}`, this.destroyRef);
   }
 }

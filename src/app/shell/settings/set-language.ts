@@ -69,7 +69,7 @@ export class SetLanguage {
     if (!entry || !isAvailableLanguage(code)) {
       return;
     }
-    this.store.useLanguage(this.translate, code);
+    void this.store.useLanguage(this.translate, code);
     this.activeLanguage.set(entry);
     this.store.saveLanguage(code);
   }

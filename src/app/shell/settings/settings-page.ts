@@ -17,6 +17,7 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { Block } from '../../ui/block';
 import { Press } from '../../ui/press';
 import { lampCountKeys } from '../../i18n/lamp-count-words';
+import { LampCountPipe } from '../../i18n/lamp-count-pipe';
 import { directionOf, injectActiveLanguage } from '../../i18n/language-store';
 import { NavigationService } from '../../navigation/navigation-service';
 import { SetLanguage } from './set-language';
@@ -27,7 +28,7 @@ export type SettingSwitch = 0 | 1;
 /** Sound, vibration, language, and the way to the Hue lamps. */
 @Component({
   selector: 'app-settings',
-  imports: [TranslatePipe, Block, Press, SetLanguage],
+  imports: [TranslatePipe, LampCountPipe, Block, Press, SetLanguage],
   // Ionic's element itself, defined here: its Angular wrapper would carry it into the first bundle.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './settings-page.html',
@@ -48,7 +49,7 @@ export class SettingsPage {
   readonly isiOS = this.platform.isIos();
   /** An iPad cannot vibrate: no vibration row there. */
   protected readonly canVibrate = !this.platform.isIpad();
-  private readonly language = injectActiveLanguage();
+  protected readonly language = injectActiveLanguage();
   /** Catalogue keys of the words of the count line, agreeing with the count. */
   protected readonly countWords = computed(() =>
     lampCountKeys(this.nrOfLights(), this.language(), 'connected'),

@@ -61,7 +61,10 @@ describe('app-start-game', () => {
       ],
     });
     TestBed.inject(TranslateService).setTranslation('en', en);
-    TestBed.inject(NavigationService).routes.push(...(options.history ?? []));
+    // the screens of this run before this one
+    vi.spyOn(TestBed.inject(NavigationService), 'routes', 'get').mockReturnValue(
+      options.history ?? [],
+    );
     bed.selection.getSelectedLights();
     const testPermission = vi.fn((): Observable<string> => of(options.hint ?? ''));
     const getLights = vi.fn(() => of([]));
@@ -99,7 +102,7 @@ describe('app-start-game', () => {
   it('counts finished levels from the stored progress and follows later progress', () => {
     const progress = defaultProgress({ swipe: table, memory: table, order: table });
     progress.memory[1].finished = true;
-    progress.memory[7].finished = true;
+    progress.memory[2].finished = true;
     const { game, find, text, render } = setup({ stored: progressText(progress) });
     expect(text(find('game-memory'))).toBe('Memory match 2/30 levels completed');
     expect(text(find('game-swipe'))).toBe('Side swiper 0/30 levels completed');

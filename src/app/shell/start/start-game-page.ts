@@ -19,13 +19,14 @@ import { Block } from '../../ui/block';
 import { Press } from '../../ui/press';
 import { HueLoader } from '../../hue/hue-loader';
 import { lampCountKeys } from '../../i18n/lamp-count-words';
+import { LampCountPipe } from '../../i18n/lamp-count-pipe';
 import { injectActiveLanguage } from '../../i18n/language-store';
 import { NavigationService } from '../../navigation/navigation-service';
 
 /** The home screen: the lamps in use and the three games with their progress. */
 @Component({
   selector: 'app-start-game',
-  imports: [TranslatePipe, Block, Press],
+  imports: [TranslatePipe, LampCountPipe, Block, Press],
   templateUrl: './start-game-page.html',
   styleUrl: './start-game-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,7 +53,7 @@ export class StartGamePage {
     return this.lights().filter((id) => listed.some((light) => light.id === id && light.reachable))
       .length;
   });
-  private readonly language = injectActiveLanguage();
+  protected readonly language = injectActiveLanguage();
   /** Catalogue keys of the words of the count line, agreeing with the count. */
   protected readonly countWords = computed(() =>
     lampCountKeys(this.lights().length, this.language(), 'connected'),

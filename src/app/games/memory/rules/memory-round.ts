@@ -49,19 +49,27 @@ export class MemoryRound {
   /** The target shows where the player looks for it (the lamps, or the screen). */
   private targetShown = false;
   private closed = false;
+  private readonly stopListening: Cancel;
 
   /**
    * @param more the text after the count of tiles still to find ("more" in
    *   English), or a function giving its current translation.
    * @param started runs once a round has started, also a round the praise
    *   starts, and the lamps have gone dark, so that the screen's countdown of
-   *   the pattern counts from when the lamps no longer show the last target.
+   *   the pattern counts from when the lamps no longer show the last target;
+   *   and again when the pattern starts over after a pause.
+   * @param patternAgain runs when the pattern starts over after a pause,
+   *   before the lamps are dark again: the screen's countdown stops until
+   *   `started` runs.
    */
   constructor(
     private readonly session: MemoryRoundSession,
     private readonly more: string | (() => string),
     private readonly started: () => void = () => undefined,
-  ) {}
+    private readonly patternAgain: () => void = () => undefined,
+  ) {
+    this.stopListening = session.onResume(() => this.resumed());
+  }
 
   get game(): MemoryGame | null {
     const game = this.session.state.currentGame();
@@ -118,11 +126,31 @@ export class MemoryRound {
     this.targetShown = false;
     this.show({ changeTiles: null, tilesVisible: true });
     this.session.setStopGame(false);
+    this.showPattern();
+  }
+
+  /** The pattern shows with the lamps dark; its time counts once they are (`started`). */
+  private showPattern(): void {
     this.session.setHueColor(null);
     this.cancelLamps = this.session.whenLampsShow(() => {
       this.cancelLamps = null;
       this.started();
     });
+  }
+
+  /**
+   * The app is back after a pause. A pattern that was showing starts over,
+   * for its whole time, so the player sees all of it; later in the round
+   * everything goes on where it stood.
+   */
+  private resumed(): void {
+    const playing = !this.session.state.gameOver() && !this.session.state.stopGame();
+    if (this.closed || !playing || !this.tilesVisible || this.hueColor !== null) {
+      return;
+    }
+    this.cancelPending();
+    this.patternAgain();
+    this.showPattern();
   }
 
   /** The pattern time is up: the tiles turn white and the target follows shortly. */
@@ -183,6 +211,7 @@ export class MemoryRound {
   close(): void {
     this.closed = true;
     this.cancelPending();
+    this.stopListening();
   }
 
   private chooseTarget(): void {

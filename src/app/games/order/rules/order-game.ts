@@ -25,6 +25,8 @@ export class OrderGame extends BaseGame {
 
   /** The wait of the playback step under way: its timer and the lamps. */
   private playback: Cancel | null = null;
+  /** While a playback runs: the app coming back after a pause plays it again from the start. */
+  private replayOnResume: Cancel | null = null;
   /** A repeated sequence's praise is showing and will start the next playback. */
   private praising = false;
 
@@ -95,8 +97,7 @@ export class OrderGame extends BaseGame {
   addToSequence(): void {
     this.showRound({ wait: true, explanationShort: 'order.short2' });
     this.hueSequence.push(this.nextColor());
-    this.cancelPlayback();
-    this.playStep(0);
+    this.playFromStart();
   }
 
   /** Ends playback; a colour still waiting to show is dropped. */
@@ -165,6 +166,17 @@ export class OrderGame extends BaseGame {
     return this.gameService.getColor();
   }
 
+  /**
+   * Plays the sequence from its first colour. The app left in the middle of
+   * it plays it again from the start once it is back: the player never has to
+   * repeat colours they did not see.
+   */
+  private playFromStart(): void {
+    this.cancelPlayback();
+    this.replayOnResume = this.gameService.onResume(() => this.playFromStart());
+    this.playStep(0);
+  }
+
   /** Step `k` of the playback; the step after the last one ends it. */
   private playStep(k: number): void {
     if (k >= this.hueSequence.length) {
@@ -198,6 +210,8 @@ export class OrderGame extends BaseGame {
   private cancelPlayback(): void {
     this.playback?.();
     this.playback = null;
+    this.replayOnResume?.();
+    this.replayOnResume = null;
   }
 
   /** The praise has been cleared: the next, longer playback, unless the game stopped meanwhile. */
