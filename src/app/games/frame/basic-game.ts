@@ -89,10 +89,10 @@ export abstract class BasicGame {
 
   /**
    * The player started a round from the screen's start control. The round
-   * starts in a task of its own, drawn at once (`drawNow`): the tap's own task
-   * (the browser's hit testing and the press feedback) stays short, and the
-   * next frame only lays out and paints the new round. Further taps before it
-   * starts are ignored.
+   * starts in a task of its own, drawn at once (`drawNow`) once its colour has
+   * gone to the lamps: the tap's own task (the browser's hit testing and the
+   * press feedback) stays short, and the next frame only lays out and paints
+   * the new round. Further taps before it starts are ignored.
    */
   protected start(): void {
     if (this.startPending) {
@@ -102,6 +102,8 @@ export abstract class BasicGame {
     this.startPending = setTimeout(() => {
       this.startPending = undefined;
       this.startGame();
+      // the lamps are not kept waiting for the drawing
+      this.gameService.sendColourNow();
       this.drawNow();
     });
   }

@@ -116,6 +116,14 @@ export class LampSender {
     this.throttle.want(id, body);
   }
 
+  /**
+   * Sends what may go now rather than at the end of the task (all of a change
+   * that the budget has room for), for a caller about to draw the screen.
+   */
+  sendNow(): void {
+    this.throttle.flush();
+  }
+
   /** Counts a game colour change, for the figures. */
   countColourChange(): void {
     this.colourChanges++;

@@ -4,6 +4,7 @@ import { Color } from '../../core/rules/color';
 import { BridgeOutage } from '../bridge-outage';
 import { LampControl } from './lamp-control';
 import { LampInventory } from './lamp-inventory';
+import { LampPreparation } from './lamp-preparation';
 import { LampSelection } from './lamp-selection';
 import { LampSender } from './lamp-sender';
 import { Light } from './light';
@@ -27,12 +28,25 @@ export class RoundLamps {
    */
   private shown?: Color | null;
 
+  constructor() {
+    // from the first lamp list on, the chosen lamps' colours are made ready before a round
+    inject(LampPreparation);
+  }
+
   /** The game colour to each chosen lamp that can be reached. */
   showColour(color: Color): void {
     this.shown = color;
     for (const id of this.reachableChosen()) {
       this.control.changeColorOfLight(id, color);
     }
+  }
+
+  /**
+   * What the chosen lamps were given in this task goes out now (within the
+   * budget), rather than once the task ends: before the screen is drawn.
+   */
+  sendNow(): void {
+    this.sender.sendNow();
   }
 
   /** Each chosen lamp that can be reached on or off. */
