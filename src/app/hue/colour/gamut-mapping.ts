@@ -218,9 +218,16 @@ export class GamutMapping {
 
 const mappings = new Map<string, GamutMapping>();
 
+const keyOf = (gamut: Gamut) => [gamut.red, gamut.green, gamut.blue].flat().join(',');
+
+/** Whether the mapping of the game colours for a gamut is made already. */
+export function hasGamutMapping(gamut: Gamut): boolean {
+  return mappings.has(keyOf(gamut));
+}
+
 /** The mapping of the game colours for a gamut, made on first use and kept. */
 export function gamutMapping(gamut: Gamut): GamutMapping {
-  const key = [gamut.red, gamut.green, gamut.blue].flat().join(',');
+  const key = keyOf(gamut);
   let mapping = mappings.get(key);
   if (!mapping) {
     mapping = new GamutMapping(gamut);
