@@ -51,6 +51,10 @@ const START_WATCH_MS: Record<Game, number> = { swipe: 400, memory: 1800, order: 
 const FROM_THE_TAP_MS = 300;
 const LATENCY_TARGET_MS = 5;
 const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
+/** The games played: all three, or those `BENCH_GAMES` names (comma-separated). */
+const games = (['swipe', 'memory', 'order'] as const).filter(
+  (game) => !process.env['BENCH_GAMES'] || process.env['BENCH_GAMES'].split(',').includes(game),
+);
 
 interface Setup {
   browser: Browser;
@@ -175,7 +179,7 @@ async function main(): Promise<void> {
   try {
     const api = await pairedApi(sim, httpUrl, 'bench#tap');
     const setup: Setup = { browser, url: `${addressOf(server)}/`, sim, api };
-    for (const game of ['swipe', 'memory', 'order'] as const) {
+    for (const game of games) {
       try {
         const withLamps = await startTasks(setup, game, true);
         const without = await startTasks(setup, game, false);

@@ -6,7 +6,6 @@ import { GAME_TABLES, GameTables, GameTablesLoader } from './core/session/game-t
 import { HueMode } from './core/rules/hue-mode';
 import { HUE_MODE_SOURCE } from './core/session/hue-mode-source';
 import { LAMPS_SHOWING } from './core/session/lamps-showing';
-import { SEND_LAMPS_NOW } from './core/session/lamps-now';
 import type { HueService } from './hue/hue-service';
 import { HueLoader } from './hue/hue-loader';
 import { loadChunk } from './platform/chunk-load-error';
@@ -50,7 +49,7 @@ export function lampHueMode(
 /**
  * What the game session is given: the level tables (loaded when first needed,
  * unless `tables` builds them without waiting), the hue mode as the lamps
- * decide it, when the lamps show the game colour, and the way to send it now.
+ * decide it, and when the lamps show the game colour.
  */
 export function provideGameSession(tables: GameTablesLoader = loadGameTables): Provider[] {
   return [
@@ -66,13 +65,6 @@ export function provideGameSession(tables: GameTablesLoader = loadGameTables): P
       useFactory: () => {
         const loader = inject(HueLoader);
         return () => loader.client()?.hue.lampsShowing() ?? of(undefined);
-      },
-    },
-    {
-      provide: SEND_LAMPS_NOW,
-      useFactory: () => {
-        const loader = inject(HueLoader);
-        return () => loader.client()?.hue.sendLampsNow();
       },
     },
   ];

@@ -47,7 +47,6 @@ export function gameTestBed(
     getApiUrl: vi.fn(async () => ''),
     changeHueColor: vi.fn(),
     turnHueColor: vi.fn(),
-    sendLampsNow: vi.fn(),
     /** The lamps show each colour at once, unless a test says otherwise. */
     lampsShowing: vi.fn((): Observable<void> => of(undefined)),
     backToOriginalLightState: vi.fn(async () => true),

@@ -154,8 +154,9 @@ export class HueService {
   }
 
   /**
-   * One pairing attempt with every listed bridge, https first, then http; completes when
-   * each has answered or failed. Unsubscribing abandons the requests still out.
+   * One pairing attempt with every listed bridge, https first, then http;
+   * completes when each has answered or failed. Unsubscribing abandons the
+   * requests still out.
    */
   pairingAttempt(): Observable<never> {
     return this.pairing.attempt(
@@ -202,9 +203,10 @@ export class HueService {
   }
 
   /**
-   * Lists the colour lamps by id and publishes them on `lights$`. With `startedAt` (the
-   * start-up's time), a bridge that no longer answers at its address is first looked for
-   * at a new one, until 10 s after the start, before the failure reset.
+   * Lists the colour lamps by id and publishes them on `lights$`. With
+   * `startedAt` (the start-up's time), a bridge that no longer answers at its
+   * address is first looked for at a new one, until 10 s after the start,
+   * before the failure reset.
    */
   getLights(startedAt?: number): Observable<Light[]> {
     // Built at each subscription: after a search it goes to the new address.
@@ -248,11 +250,6 @@ export class HueService {
   turnHueColor(on: boolean): void {
     this.control.countColourChange();
     this.round.turn(on);
-  }
-
-  /** What the lamps were given in this task goes out now, before the screen draws itself. */
-  sendLampsNow(): void {
-    this.round.sendNow();
   }
 
   /** Emits once when the selected lamps in reach show what they were last given (`RoundLamps`). */

@@ -12,7 +12,6 @@ import { GAME_TABLES, GameTables } from './game-tables';
 import { HueMode } from '../rules/hue-mode';
 import { HUE_MODE_SOURCE } from './hue-mode-source';
 import { LAMPS_SHOWING } from './lamps-showing';
-import { SEND_LAMPS_NOW } from './lamps-now';
 import { Progress, defaultProgress } from '../rules/level-progress';
 import { levelColors, pickOtherThan } from '../rules/level-colors';
 import { LEVEL_COUNTS, LevelTables } from './level-tables';
@@ -38,7 +37,6 @@ export class GameService implements GameSession {
   private readonly review = inject(ReviewPrompt);
   private readonly router = inject(Router);
   private readonly lampsShowing = inject(LAMPS_SHOWING);
-  private readonly sendLampsNow = inject(SEND_LAMPS_NOW);
 
   private readonly tables = new LevelTables(inject(GAME_TABLES));
   private readonly values = new SessionState();
@@ -244,14 +242,6 @@ export class GameService implements GameSession {
 
   setHueColor(color: Color | null): void {
     this.values.hueColorId.set(color);
-  }
-
-  /**
-   * The game colour set in this task goes to the lamps now, not once the task
-   * ends: a screen calls it before it draws the change in the same task.
-   */
-  sendColourNow(): void {
-    this.sendLampsNow();
   }
 
   whenLampsShow(then: () => void): Cancel {

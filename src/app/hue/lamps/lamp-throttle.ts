@@ -36,8 +36,6 @@ export class LampThrottle {
     failed: 0,
     waitedForBudget: 0,
   };
-  /** Bumped by each flush asked for; a queued flush that meets a newer one does nothing. */
-  private flushes = 0;
   private flushQueued = false;
   private cancelWake?: () => void;
   /** Bumped by `forget`: answers of older commands change nothing. */
@@ -98,19 +96,6 @@ export class LampThrottle {
     this.requestFlush();
   }
 
-  /**
-   * Sends what may go now rather than at the end of the task: for a caller
-   * that has asked for every state of a change and draws the screen next, in
-   * the same task. Nothing when no flush is queued.
-   */
-  flush(): void {
-    if (this.flushQueued) {
-      this.flushQueued = false;
-      this.flushes++;
-      this.pump();
-    }
-  }
-
   /** Drops the states still waiting for every lamp; commands on the way go on. */
   dropPending(): void {
     this.counts.dropped += this.queues.dropPending();
@@ -150,12 +135,9 @@ export class LampThrottle {
       return;
     }
     this.flushQueued = true;
-    const flush = this.flushes;
     this.queueTask(() => {
-      if (flush === this.flushes) {
-        this.flushQueued = false;
-        this.pump();
-      }
+      this.flushQueued = false;
+      this.pump();
     });
   }
 

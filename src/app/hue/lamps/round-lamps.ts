@@ -41,14 +41,6 @@ export class RoundLamps {
     }
   }
 
-  /**
-   * What the chosen lamps were given in this task goes out now (within the
-   * budget), rather than once the task ends: before the screen is drawn.
-   */
-  sendNow(): void {
-    this.sender.sendNow();
-  }
-
   /** Each chosen lamp that can be reached on or off. */
   turn(on: boolean): void {
     if (!on) {
