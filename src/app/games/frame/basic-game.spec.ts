@@ -155,8 +155,8 @@ describe('BasicGame', () => {
     expect(fixture.nativeElement.querySelector('[data-testid="explanation"]')).toBeNull();
   });
 
-  it('starts a round shown on lamps in the tap\'s own task, drawn in the next frame, once however often it is hit', () => {
-    const { game, fixture, hue, selection, click, sound } = setup();
+  it("starts a round shown on lamps in the tap's own task, drawn in the next frame, once however often it is hit", () => {
+    const { game, fixture, hue, selection, sound } = setup();
     hue.lights$.next([new Light('1', '', true, 'Lamp', 'Signify', {})]);
     selection.selectLights(['1']);
     expect(game.state.hueMode()).toBe(HueMode.Color);
