@@ -1,4 +1,4 @@
-import { DestroyRef, InjectionToken, inject } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { storageKey } from '../../core/app-identity';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { lampGamut } from '../colour/lamp-gamut';
@@ -6,12 +6,7 @@ import { clampToGamut } from '../colour/uv-geometry';
 import { isLampId } from './lamp-id';
 import { LampState } from './lamp-state';
 import { mergeSettable, settableState, stillAsSent } from './resting-state';
-import {
-  StoredTextWriter,
-  WriteLater,
-  afterShortDelay,
-  flushWhenPageHides,
-} from './stored-text-writer';
+import { StoredTextWriter, WriteLater, afterShortDelay } from './stored-text-writer';
 
 /** The part of the app's key-value storage the store needs. */
 interface TextStorage {
@@ -286,15 +281,8 @@ export class FirstStateStore {
   }
 }
 
-/**
- * The app's one first-state store, over its key-value storage: what the lamps
- * were sent is written after a short delay, and at once when the page goes away.
- */
+/** The app's one first-state store: what the lamps were sent is written after a short delay. */
 export const FIRST_STATE_STORE = new InjectionToken<FirstStateStore>('first state store', {
   providedIn: 'root',
-  factory: () => {
-    const store = new FirstStateStore(inject(KeyValueStorage), LAMP_STATES_KEY, afterShortDelay);
-    flushWhenPageHides(() => store.flush(), inject(DestroyRef));
-    return store;
-  },
+  factory: () => new FirstStateStore(inject(KeyValueStorage), LAMP_STATES_KEY, afterShortDelay),
 });

@@ -1,5 +1,3 @@
-import { DestroyRef } from '@angular/core';
-
 /** Runs `write` later; the function it gives back stops it. */
 export type WriteLater = (write: () => void) => () => void;
 
@@ -10,10 +8,23 @@ export type WriteLater = (write: () => void) => () => void;
  */
 export const LAMP_STATES_WRITE_DELAY_MS = 200;
 
-/** Writes on a timer of `LAMP_STATES_WRITE_DELAY_MS`. */
+/**
+ * Writes on a timer of `LAMP_STATES_WRITE_DELAY_MS`, or at once when the page
+ * goes away first (closed, reloaded or left).
+ */
 export const afterShortDelay: WriteLater = (write) => {
-  const handle = setTimeout(write, LAMP_STATES_WRITE_DELAY_MS);
-  return () => clearTimeout(handle);
+  const page = globalThis as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
+  const stop = () => {
+    clearTimeout(handle);
+    page.removeEventListener?.('pagehide', now);
+  };
+  const now = () => {
+    stop();
+    write();
+  };
+  const handle = setTimeout(now, LAMP_STATES_WRITE_DELAY_MS);
+  page.addEventListener?.('pagehide', now);
+  return stop;
 };
 
 /**
@@ -64,11 +75,4 @@ export class StoredTextWriter {
     this.cancel = undefined;
     this.waiting = undefined;
   }
-}
-
-/** Runs `flush` when the page goes away (closed, reloaded or left), until `destroyRef` ends. */
-export function flushWhenPageHides(flush: () => void, destroyRef: DestroyRef): void {
-  const target = globalThis as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
-  target.addEventListener?.('pagehide', flush);
-  destroyRef.onDestroy(() => target.removeEventListener?.('pagehide', flush));
 }
