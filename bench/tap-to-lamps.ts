@@ -39,8 +39,10 @@ const DIST = 'dist/hue-color-games/browser';
 const LAMPS = ['1', '10', '11'];
 /** A lamp not in play, which the bare commands go to. */
 const BARE_LAMP = '2';
-/** Rounds per page: the first of the page's life, and later ones. */
+/** Rounds per page traced: the first of the page's life, and later ones. */
 const ROUNDS = 4;
+/** Taps on the start control, each after a bare command's tap, for the medians. */
+const LATENCY_ROUNDS = 9;
 /**
  * How long after the tap a round's start is watched: until its first game
  * colour has gone to the lamps (Memory match's level shows its pattern for 1 s
@@ -138,7 +140,7 @@ async function latencies(setup: Setup, game: Game): Promise<Latencies> {
   const found: Latencies = { app: [], carried: [], bare: [] };
   try {
     await addBareControl(page, `${setup.api}/lights/${BARE_LAMP}/state`);
-    for (let round = 0; round < ROUNDS + 1; round++) {
+    for (let round = 0; round < LATENCY_ROUNDS; round++) {
       await lampsQuiet(setup.sim);
       const bareAt = await tapBare(page);
       const bare = await firstArrival(setup.sim, [BARE_LAMP], bareAt);
