@@ -70,6 +70,22 @@ describe('a chunk that does not load', () => {
     await page.waitForURL(/\/onboarding1$/);
   });
 
+  it('of a connection screen at its first fetch only: asked again, the screen opens without a message', async () => {
+    let chunk: FailingChunk | undefined;
+    const page = await app.open({
+      stored: {},
+      beforeStart: async (created) => {
+        chunk = await failChunk(created, 'onboarding1-page');
+        created.on('requestfailed', () => {
+          chunk!.failing = false;
+        });
+      },
+    });
+    await page.locator('app-onboarding1').waitFor();
+    expect(chunk!.fetches).toBe(2);
+    expect(await message(page).count()).toBe(0);
+  });
+
   it('of the bridge client with lamps chosen: the start screen calls none connected, and the retry connects them', async () => {
     const stored = { [key('hueApiURL')]: await pairedApiUrl(), [key('lights')]: '["1"]' };
     const { page, chunk } = await openFailing('hue-client', stored);

@@ -24,6 +24,7 @@ import { BridgeSearchNote } from './shell/bridge-search-note';
 import { LoadFailure } from './shell/load-failure';
 import { LoadFailures } from './shell/load-failures';
 import { LampColorForwarder } from './shell/lamp-color-forwarder';
+import { LampsBetweenRounds } from './shell/lamps-between-rounds';
 import { OutOfReachNote } from './shell/out-of-reach-note';
 import { HueLoader } from './hue/hue-loader';
 import { LanguageStore } from './i18n/language-store';
@@ -35,7 +36,8 @@ const MENU_WAIT_MS = 500;
 /**
  * The root screen: background, the routed screen, the bottom menu and the
  * praise overlay, and the fit of the screen to the window. The game colours
- * reach the lamps through the `LampColorForwarder`, which it starts.
+ * reach the lamps through the `LampColorForwarder`, which it starts, with the
+ * rest of the lamps between rounds (`LampsBetweenRounds`).
  *
  * The first frame only draws: the routed screen comes up in English, whose
  * catalogue is bundled, and everything else (the stored or device language,
@@ -54,6 +56,7 @@ const MENU_WAIT_MS = 500;
 export class App implements AfterViewInit {
   private readonly game = inject(GameService);
   private readonly lamps = inject(LampColorForwarder);
+  private readonly lampsBetweenRounds = inject(LampsBetweenRounds);
   private readonly systemUi = inject(SystemUi);
   private readonly translate = inject(TranslateService);
   private readonly languages = inject(LanguageStore);
@@ -106,10 +109,12 @@ export class App implements AfterViewInit {
     }, MENU_WAIT_MS);
     void this.languages.setLanguage(this.translate);
     const stopLamps = this.lamps.start();
+    const stopRests = this.lampsBetweenRounds.start();
     const splash = setTimeout(() => this.systemUi.hideSplash(), 1000);
     this.destroyRef.onDestroy(() => {
       cancelIdle();
       stopLamps();
+      stopRests();
       clearTimeout(splash);
     });
   }

@@ -35,8 +35,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   );
   // Tests whose faults hold requests for seconds, those of the lamps' gamuts and
   // flashes (which read the lamp log), those that replace the lamps (scenario),
-  // those of a bridge that goes away for a while, and those of a slow bridge, get
-  // simulators of their own.
+  // those of a bridge that goes away for a while, those of a slow bridge, and
+  // those of the restores between rounds and of dark lamps, get simulators of their own.
   const spareSims: BridgeSimulator[] = [];
   const spares = [
     'silentBridgeHttpUrl',
@@ -46,6 +46,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     'outageBridgeHttpUrl',
     'lostBridgeHttpUrl',
     'slowBridgeHttpUrl',
+    'restoreBridgeHttpUrl',
   ] as const;
   for (const name of spares) {
     const spare = new BridgeSimulator();

@@ -82,6 +82,21 @@ export async function looks(sim: SimulatorClient, ids = CHOSEN) {
   });
 }
 
+/**
+ * The lamps as a restore leaves them (`looks`): each in its first state
+ * (`first`), but a lamp found off that the app last sent dark only goes off,
+ * in the colour it showed (`shown`).
+ */
+export function givenBack(
+  first: Awaited<ReturnType<typeof looks>>,
+  shown: Awaited<ReturnType<typeof looks>>,
+  dark: string[],
+) {
+  return first.map((lamp, i) =>
+    !lamp.on && dark.includes(lamp.id) ? { ...shown[i], on: false } : lamp,
+  );
+}
+
 /** Whether every lamp of `CHOSEN` shows `colour` on the bridge, as its gamut shows it. */
 export async function showing(sim: SimulatorClient, colour: Color): Promise<boolean> {
   const shown = await looks(sim);

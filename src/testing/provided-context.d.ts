@@ -19,6 +19,8 @@ declare module 'vitest' {
     lostBridgeHttpUrl: string;
     /** A simulator of its own for the tests of a bridge that answers seconds late. */
     slowBridgeHttpUrl: string;
+    /** A simulator of its own for the tests of restores: dark lamps, restores between rounds. */
+    restoreBridgeHttpUrl: string;
     /** A simulator of the lamp command tests alone, with a real bridge's limits. */
     lampBridgeHttpUrl: string;
     /** A second simulator on ports 443 and 80 of `host`; `skipReason` is set when it could not start. */

@@ -2,7 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
 import { captureConsole } from '../../testing/console-capture';
-import { CHOSEN, showing, looks, outageTestBed, roundStarted } from '../../testing/outage-test-bed';
+import {
+  CHOSEN,
+  givenBack,
+  showing,
+  looks,
+  outageTestBed,
+  roundStarted,
+} from '../../testing/outage-test-bed';
 import { SimulatorClient } from '../../testing/simulator-client';
 import { VirtualTime } from '../../testing/virtual-time';
 import { storageKey } from '../core/app-identity';
@@ -35,7 +42,9 @@ describe('HueService when the bridge does not come back', () => {
       const bed = await outageTestBed(sim);
       const { hue, round, time, resets, navigate, storage } = bed;
       const first = await roundStarted(sim, bed);
+      const shown = await looks(sim);
       await away();
+      // the dark step the bridge never carries out: as the app last sent them, the lamps are dark
       round.show(null);
       await time.until(() => hue.outOfReach(), 5000);
       await time.pass(27000);
@@ -51,14 +60,15 @@ describe('HueService when the bridge does not come back', () => {
       // the bridge is back while the Oops screen shows; the player leaves the app
       await sim.comeBack();
       await sim.clearFaults();
+      await sim.clearLog();
       hue.pauseLamps(true);
       const restored = hue.backToOriginalLightState();
-      await time.until(
-        async () => JSON.stringify(await looks(sim)) === JSON.stringify(first),
-        5000,
-      );
+      const back = givenBack(first, shown, CHOSEN);
+      await time.until(async () => JSON.stringify(await looks(sim)) === JSON.stringify(back), 5000);
       expect(await restored).toBe(true);
-      expect(await looks(sim)).toEqual(first);
+      expect(await looks(sim)).toEqual(back);
+      // the lamp found off is only switched off, never lit
+      expect((await sim.lampCommands('1')).filter(({ body }) => body.on === true)).toEqual([]);
       expect(captured.lines()).toEqual([
         `hue: on failed: ${failure}; waiting for the bridge`,
         `hue: on failed: ${failure}`,

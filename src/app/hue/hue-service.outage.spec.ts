@@ -2,7 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { inject as provided } from 'vitest';
 import { captureConsole } from '../../testing/console-capture';
 import { hueTestBed } from '../../testing/hue-test-bed';
-import { CHOSEN, showing, looks, outageTestBed, roundStarted } from '../../testing/outage-test-bed';
+import {
+  CHOSEN,
+  givenBack,
+  showing,
+  looks,
+  outageTestBed,
+  roundStarted,
+} from '../../testing/outage-test-bed';
 import { SimulatorClient } from '../../testing/simulator-client';
 import { CountingBackend, VirtualTime } from '../../testing/virtual-time';
 import { storageKey } from '../core/app-identity';
@@ -59,7 +66,9 @@ describe('HueService when the bridge goes away for a moment', () => {
     const bed = await outageTestBed(sim);
     const { hue, round, time } = bed;
     const first = await roundStarted(sim, bed);
+    const shown = await looks(sim);
     await sim.goAway('drop');
+    // the dark step the bridge never carries out: as the app last sent them, the lamps are dark
     round.show(null);
     await time.until(() => hue.outOfReach(), 5000);
     hue.pauseLamps(true);
@@ -70,8 +79,11 @@ describe('HueService when the bridge goes away for a moment', () => {
 
     await sim.comeBack();
     await sim.clearLog();
-    await time.until(async () => JSON.stringify(await looks(sim)) === JSON.stringify(first), 5000);
-    expect(await looks(sim)).toEqual(first);
+    const back = givenBack(first, shown, CHOSEN);
+    await time.until(async () => JSON.stringify(await looks(sim)) === JSON.stringify(back), 5000);
+    expect(await looks(sim)).toEqual(back);
+    // the lamp found off is only switched off, never lit
+    expect((await sim.lampCommands('1')).filter(({ body }) => body.on === true)).toEqual([]);
     await time.until(() => restored !== undefined, 1000);
     expect(restored).toBe(true);
     // nothing but the restore reached the lamps: no game colour or dark step, with their fade

@@ -1,4 +1,5 @@
 import { Routes, UrlMatcher, UrlSegment } from '@angular/router';
+import { loadChunk } from '../platform/chunk-load-error';
 
 /**
  * Matches one screen's path, also with a trailing slash (which the router reads
@@ -16,27 +17,34 @@ export function screenPath(path: string): UrlMatcher {
   };
 }
 
-/** The connection screens, mounted under "hue" and under the empty path. */
+/**
+ * The connection screens, mounted under "hue" and under the empty path; each
+ * screen's chunk is asked for twice, as the other screens' are.
+ */
 export const hueRoutes: Routes = [
   { matcher: screenPath(''), redirectTo: 'onboarding1' },
   {
     matcher: screenPath('onboarding1'),
-    loadComponent: () => import('./onboarding1-page').then((m) => m.Onboarding1Page),
+    loadComponent: () =>
+      loadChunk(() => import('./onboarding1-page')).then((m) => m.Onboarding1Page),
   },
   {
     matcher: screenPath('onboarding2'),
-    loadComponent: () => import('./onboarding2-page').then((m) => m.Onboarding2Page),
+    loadComponent: () =>
+      loadChunk(() => import('./onboarding2-page')).then((m) => m.Onboarding2Page),
   },
   {
     matcher: screenPath('onboarding3'),
-    loadComponent: () => import('./lamps/onboarding3-page').then((m) => m.Onboarding3Page),
+    loadComponent: () =>
+      loadChunk(() => import('./lamps/onboarding3-page')).then((m) => m.Onboarding3Page),
   },
   {
     matcher: screenPath('manual'),
-    loadComponent: () => import('./manual-ip-page').then((m) => m.ManualIpPage),
+    loadComponent: () => loadChunk(() => import('./manual-ip-page')).then((m) => m.ManualIpPage),
   },
   {
     matcher: screenPath('onboardingOops'),
-    loadComponent: () => import('./onboarding-oops-page').then((m) => m.OnboardingOopsPage),
+    loadComponent: () =>
+      loadChunk(() => import('./onboarding-oops-page')).then((m) => m.OnboardingOopsPage),
   },
 ];

@@ -86,6 +86,25 @@ describe('LampColorForwarder', () => {
     expect(hue.turnHueColor).not.toHaveBeenCalled();
   });
 
+  it('leaves lamps given back on leaving the foreground as they are until a round shows something', () => {
+    const { game, hue, lifecycle, useColourLamp } = setup();
+    useColourLamp();
+    game.setHueColor(red);
+    game.restart();
+    game.setHueColor(null);
+    expect(hue.turnHueColor.mock.calls).toEqual([[false]]);
+    lifecycle.report?.(false);
+    lifecycle.report?.(true);
+    // the next level chosen: its cleared colour sends nothing
+    game.restart();
+    game.setHueColor(null);
+    expect(hue.turnHueColor.mock.calls).toEqual([[false]]);
+    // a round that begins dark
+    game.startGame();
+    game.setHueColor(null);
+    expect(hue.turnHueColor.mock.calls).toEqual([[false], [false]]);
+  });
+
   it('paints the colours while the lamps are out of reach, and sends the current one when the bridge answers again', () => {
     const { game, hue, useColourLamp } = setup();
     useColourLamp();

@@ -11,7 +11,9 @@ import { AppLifecycle } from '../platform/app-lifecycle';
  * foreground and a colour lamp is in use (no colour switches them off). When
  * the app leaves the foreground the lamps get back the state the app found
  * them in; when it comes back they show the current game colour again. So
- * they do when the bridge answers again after it was out of reach.
+ * they do when the bridge answers again after it was out of reach. Between
+ * rounds they are given back too (`restBetweenRounds`), and stay so until the
+ * next game colour.
  */
 @Injectable({ providedIn: 'root' })
 export class LampColorForwarder {
@@ -19,6 +21,11 @@ export class LampColorForwarder {
   private readonly hueLoader = inject(HueLoader);
   private readonly lifecycle = inject(AppLifecycle);
   private foreground = true;
+  /**
+   * The lamps have their first states back, and no round has shown anything
+   * on them since: a cleared colour outside a round leaves them so.
+   */
+  private resting = false;
 
   /**
    * Listens to the app's life cycle, then forwards each game colour, and the
@@ -47,7 +54,7 @@ export class LampColorForwarder {
    * first state back (a restore the outage cut off is made again).
    */
   private bridgeAnswersAgain(): void {
-    if (!this.foreground) {
+    if (!this.foreground || this.resting) {
       void this.hueLoader.client()?.hue.backToOriginalLightState();
       return;
     }
@@ -67,6 +74,7 @@ export class LampColorForwarder {
     const hue = this.hueLoader.client()?.hue;
     hue?.pauseLamps(!active);
     if (!active) {
+      this.resting = true;
       void hue?.backToOriginalLightState();
       return;
     }
@@ -76,8 +84,26 @@ export class LampColorForwarder {
     }
   }
 
+  /**
+   * Between rounds, away from play: the lamps get back the state the app found
+   * them in, as when the app leaves the foreground (where that restore has
+   * been made already). They keep it until the next game colour.
+   */
+  restBetweenRounds(): void {
+    if (!this.foreground) {
+      return;
+    }
+    this.resting = true;
+    void this.hueLoader.client()?.hue.backToOriginalLightState();
+  }
+
   /** The game colour to the lamps, while the session's hue mode says so. */
   private forward(color: Color | null): void {
+    // Resting lamps keep their first states until a round shows something on them.
+    if (this.resting && !color && this.game.state.gameOver()) {
+      return;
+    }
+    this.resting = false;
     // The lamps decide the mode: it is `Off` until the bridge client is there.
     const hue = this.hueLoader.client()?.hue;
     if (this.game.state.hueMode() === HueMode.Off || !hue) {

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
 import { inject as provided } from 'vitest';
 import { captureConsole } from '../../../testing/console-capture';
-import { hueTestBed, lampCommandsSettled } from '../../../testing/hue-test-bed';
+import { lampCommandsSettled } from '../../../testing/hue-test-bed';
 import { SimulatorClient } from '../../../testing/simulator-client';
-import { storageKey } from '../../core/app-identity';
+import { pairedLamps, restartedLamps } from '../../../testing/paired-lamps-bed';
 import { gamePalette } from '../../core/rules/palettes';
 import { LAMP_STATES_KEY, readLampStates } from './first-state-store';
 import { HueService } from '../hue-service';
@@ -16,7 +15,6 @@ import { peakPerSecond } from '../../../../tools/bridge-sim/request-log';
 
 /** The simulator of this file alone, with a real bridge's limits (10 lamp commands a second). */
 const sim = new SimulatorClient(provided('lampBridgeHttpUrl'));
-const API_KEY = storageKey('hueApiURL');
 const [red, yellow, green, blue] = gamePalette;
 
 /** The lamp commands the bridge got, oldest first; for one lamp when `id` is given. */
@@ -41,31 +39,12 @@ const setLamp = (hue: HueService, id: string, body: LampState) => sim.setLamp(hu
 const idle = lampCommandsSettled;
 
 /** A HueService paired with the simulator, its lamps listed (after `found`) and `ids` chosen. */
-async function playing(ids: string[], found: Record<string, LampState> = {}) {
-  const bed = hueTestBed({ discoveryUrl: `${sim.url}/discovery` });
-  await firstValueFrom(bed.hue.discover());
-  await sim.pressLinkButton();
-  bed.hue.connectToBridge();
-  await vi.waitFor(() => expect(bed.hue.apiUrl).not.toBe(''));
-  for (const [id, body] of Object.entries(found)) {
-    await setLamp(bed.hue, id, body);
-  }
-  await firstValueFrom(bed.hue.getLights());
-  bed.hue.selectLights(ids);
-  await sim.clearLog();
-  return bed;
-}
+const playing = (ids: string[], found: Record<string, LampState> = {}) =>
+  pairedLamps(sim, ids, found);
 
 /** The app started again (after being killed) on the storage of the run before. */
-async function restarted(storage: Map<string, string>, apiUrl: string) {
-  TestBed.resetTestingModule();
-  const bed = hueTestBed({
-    discoveryUrl: `${sim.url}/discovery`,
-    stored: Object.fromEntries(storage),
-  });
-  bed.credentials.entries.set(API_KEY, apiUrl);
-  return bed;
-}
+const restarted = (storage: Map<string, string>, apiUrl: string) =>
+  restartedLamps(sim, storage, apiUrl);
 
 const inPlay = (storage: Map<string, string>) =>
   readLampStates(storage.get(LAMP_STATES_KEY) ?? null).inPlay;
@@ -146,37 +125,53 @@ describe('the lamp throttle against a bridge with its limits', () => {
 });
 
 describe('the restore against a bridge with its limits', () => {
-  it.each<[string, string, LampState | null, boolean, number]>([
-    ['xy, found on', '10', null, false, 1],
-    ['xy, found off, on at restore', '1', null, false, 1],
-    ['xy, found off, off at restore', '1', null, true, 2],
-    ['ct, found on', '2', null, false, 1],
-    ['ct, found off', '2', { on: false }, false, 1],
-    ['hue and sat, found on', '11', null, true, 1],
-    ['hue and sat, found off, off at restore', '11', { on: false }, true, 2],
-  ])('%s: lamp %s gets its settable first state back', async (_, id, before, off, count) => {
+  /** How the game leaves the lamp: in red, dark after red, or dark before red ever went out. */
+  type Left = 'red' | 'dark' | 'dark at once';
+  it.each<[string, string, LampState | null, Left, number]>([
+    ['xy, found on', '10', null, 'red', 1],
+    ['xy, found off, on at restore', '1', null, 'red', 1],
+    ['xy, found off, off at restore', '1', null, 'dark', 1],
+    ['xy, found off, only ever sent off', '1', null, 'dark at once', 0],
+    ['ct, found on', '2', null, 'red', 1],
+    ['ct, found off', '2', { on: false }, 'red', 1],
+    ['hue and sat, found on', '11', null, 'dark', 1],
+    ['hue and sat, found on, only ever sent off', '11', null, 'dark at once', 1],
+    ['hue and sat, found off, off at restore', '11', { on: false }, 'dark', 1],
+  ])('%s: lamp %s gets its settable first state back', async (_, id, before, left, count) => {
     const { hue, storage } = await playing([id], before ? { [id]: before } : {});
     const first = await reported(hue, id);
     hue.changeHueColor(red);
-    if (off) {
+    if (left === 'dark') {
+      await idle();
+    }
+    if (left !== 'red') {
+      // in the same task as red, the off replaces it before it goes out
       hue.turnHueColor(false);
     }
     await idle();
+    const shown = await reported(hue, id);
     expect(inPlay(storage.entries)).toBe(true);
     await sim.clearLog();
 
     expect(await hue.backToOriginalLightState()).toBe(true);
-    const restore = (await commands(id)).map((e) => e.body);
+    const restore = await commands(id);
     expect(restore).toHaveLength(count);
-    for (const body of restore) {
+    expect(restore.filter((e) => e.refused)).toEqual([]);
+    for (const { body } of restore) {
       expect(
         Object.keys(body).every((k) => /^(on|bri|xy|ct|hue|sat|transitiontime)$/.test(k)),
       ).toBe(true);
     }
-    if (first.on === false) {
-      expect(restore.at(-1)).toMatchObject({ on: false, transitiontime: 0 });
+    if (first.on === false && restore.length > 0) {
+      expect(restore.at(-1)?.body).toMatchObject({ on: false, transitiontime: 0 });
     }
-    expect(settableState(await reported(hue, id))).toEqual(settableState(first));
+    if (first.on === false && shown.on === false) {
+      // dark now and at first: only switched off, never lit; the bridge keeps its colour unseen
+      expect(restore.filter((e) => e.body.on === true)).toEqual([]);
+      expect(settableState(await reported(hue, id))).toEqual(settableState(shown));
+    } else {
+      expect(settableState(await reported(hue, id))).toEqual(settableState(first));
+    }
     expect(inPlay(storage.entries)).toBe(false);
   });
 });

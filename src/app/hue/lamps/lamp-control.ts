@@ -7,7 +7,7 @@ import { FIRST_STATE_STORE } from './first-state-store';
 import { LampInventory } from './lamp-inventory';
 import { LampSender } from './lamp-sender';
 import { LampState } from './lamp-state';
-import { restingCommands } from './resting-state';
+import { mergeSettable, restingCommands } from './resting-state';
 
 /**
  * The game's control of the lamps: game colours, on and off, any state of the
@@ -115,8 +115,9 @@ export class LampControl {
 
   /**
    * Gives one lamp the app changed back its first state: the settable members
-   * of its colour mode; a lamp found off gets colour and brightness back
-   * before it goes off. A lamp the app has not changed is left alone.
+   * of its colour mode (`restingCommands`). A lamp that is dark now and was
+   * off at first is only switched off, never lit on the way. A lamp the app
+   * has not changed is left alone.
    */
   async restoreLamp(id: string): Promise<boolean> {
     const first = this.store.originalLightState(id);
@@ -125,8 +126,7 @@ export class LampControl {
     }
     const changes = this.changes;
     this.changed.delete(id);
-    const onNow = this.sender.lastSent(id)?.on;
-    const ok = await this.sender.sequence(id, restingCommands(first, onNow === true));
+    const ok = await this.sender.sequence(id, restingCommands(first, this.heldNow(id, first)));
     if (!ok) {
       // Still to be given back: by the next restore, or by the next start.
       this.changed.add(id);
@@ -137,9 +137,12 @@ export class LampControl {
     return ok;
   }
 
-  /** Gives a lamp of a run that did not restore it its first state; nothing is marked. */
-  recover(id: string, first: LampState, onNow: boolean): Promise<boolean> {
-    return this.sender.sequence(id, restingCommands(first, onNow));
+  /**
+   * Gives a lamp of a run that did not restore it its first state; `now` is
+   * its state as the bridge reports it. Nothing is marked.
+   */
+  recover(id: string, first: LampState, now: LampState): Promise<boolean> {
+    return this.sender.sequence(id, restingCommands(first, now));
   }
 
   /** The lamps of the last run are given back: unless this run changed lamps since, no mark. */
@@ -147,6 +150,17 @@ export class LampControl {
     if (this.changed.size === 0) {
       this.store.restored();
     }
+  }
+
+  /**
+   * What the lamp holds at restore time, as the app last sent it: its first
+   * state with what the bridge carried out since, and on top of that what a
+   * command still unanswered asked for (one on its way, or one whose answer
+   * never came).
+   */
+  private heldNow(id: string, first: LampState): LampState {
+    const { sent, wanted } = this.store.read();
+    return mergeSettable(first, wanted[id] ?? sent[id] ?? {});
   }
 
   /** A change of a lamp: its first state is kept and the mark set before it goes out. */

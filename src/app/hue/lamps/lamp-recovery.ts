@@ -5,7 +5,7 @@ import { BridgeAnswerError } from '../transport/bridge-answer-error';
 import { BridgeRequests } from '../transport/bridge-requests';
 import { FIRST_STATE_STORE, lampsToRecover } from './first-state-store';
 import { LampControl } from './lamp-control';
-import { readLampState } from './lamp-state';
+import { settableState } from './resting-state';
 
 /** How long the start waits for the bridge's lamp list before it goes on without recovering. */
 const RECOVERY_LIMIT_MS = 5000;
@@ -73,8 +73,7 @@ export class LampRecovery {
     // The first states just stored are the ones this run gives the lamps back, whatever they show.
     const outcomes = lamps.map(([id, first]) => {
       const entry = answer[id];
-      const on = isObject(entry) && readLampState(entry['state']).on === true;
-      return this.control.recover(id, first, on);
+      return this.control.recover(id, first, settableState(isObject(entry) ? entry['state'] : {}));
     });
     void Promise.all(outcomes).then((oks) => {
       if (oks.every((ok) => ok)) {

@@ -30,7 +30,7 @@ function reported(changes: Record<string, unknown>): Record<string, unknown> {
 
 describe('resting state', () => {
   describe('restingCommands', () => {
-    it.each<[string, unknown, boolean | undefined, LampState[]]>([
+    it.each<[string, unknown, LampState | undefined, LampState[]]>([
       [
         'found on in ct mode',
         reported({ colormode: 'ct' }),
@@ -50,28 +50,46 @@ describe('resting state', () => {
         [{ on: true, bri: 120, hue: 8402, sat: 140 }],
       ],
       [
-        'found off in ct mode, off now',
+        'found off in ct mode, off now in a game colour: only off, never lit',
         reported({ on: false, colormode: 'ct' }),
-        false,
-        [
-          { on: true, bri: 120, ct: 366, transitiontime: 0 },
-          { on: false, transitiontime: 0 },
-        ],
+        { on: false, bri: 200, xy: [0.675, 0.322] },
+        [{ on: false, transitiontime: 0 }],
       ],
       [
-        'found off in hs mode, state now unknown',
+        'found off in hs mode, state now unknown: only off',
         reported({ on: false, colormode: 'hs' }),
         undefined,
-        [
-          { on: true, bri: 120, hue: 8402, sat: 140, transitiontime: 0 },
-          { on: false, transitiontime: 0 },
-        ],
+        [{ on: false, transitiontime: 0 }],
       ],
       [
-        'found off in xy mode, on now',
+        'found off, now known only by a colour without on: only off',
         reported({ on: false, colormode: 'xy' }),
-        true,
+        { xy: [0.675, 0.322] },
+        [{ on: false, transitiontime: 0 }],
+      ],
+      [
+        'found off in xy mode, on now: colour and off in one',
+        reported({ on: false, colormode: 'xy' }),
+        { on: true, bri: 200, xy: [0.675, 0.322] },
         [{ bri: 120, xy: [0.4573, 0.41], on: false, transitiontime: 0 }],
+      ],
+      [
+        'found off, off now in its first state: nothing',
+        reported({ on: false, colormode: 'ct' }),
+        { on: false, bri: 120, ct: 366 },
+        [],
+      ],
+      [
+        'found off, off now with its first colour but another brightness: only off',
+        reported({ on: false, colormode: 'ct' }),
+        { on: false, bri: 60, ct: 366 },
+        [{ on: false, transitiontime: 0 }],
+      ],
+      [
+        'found on, off now: on with its colour in one',
+        reported({ colormode: 'xy' }),
+        { on: false, bri: 200, xy: [0.675, 0.322] },
+        [{ on: true, bri: 120, xy: [0.4573, 0.41] }],
       ],
       [
         'found on with a lingering alert and a colour loop',
@@ -104,15 +122,25 @@ describe('resting state', () => {
         [{ on: true }],
       ],
       ['found off with nothing else', { on: false }, undefined, [{ on: false, transitiontime: 0 }]],
+      ['found off with nothing else, off now', { on: false }, { on: false, bri: 3 }, []],
       ['no on member', { bri: 9, colormode: 'ct', ct: 250 }, undefined, [{ bri: 9, ct: 250 }]],
+      [
+        'no on member, off now: nothing the lamp would refuse',
+        { bri: 9, colormode: 'ct', ct: 250 },
+        { on: false },
+        [],
+      ],
       ['nothing settable', { reachable: true, alert: 'none' }, undefined, []],
       ['not a state', 'on', undefined, []],
-    ])('%s', (_, first, onNow, expected) => {
-      expect(restingCommands(first, onNow)).toEqual(expected);
+    ])('%s', (_, first, now, expected) => {
+      expect(restingCommands(first, now)).toEqual(expected);
     });
 
     it('never sends read-only or passing members', () => {
-      const members = restingCommands(reported({ on: false }))
+      const firsts = [reported({ on: false }), reported({ on: true })];
+      const nows = [undefined, { on: true }, { on: false }];
+      const members = firsts
+        .flatMap((first) => nows.flatMap((now) => restingCommands(first, now)))
         .flatMap((body) => Object.keys(body))
         .filter(
           (member) => !['on', 'bri', 'xy', 'ct', 'hue', 'sat', 'transitiontime'].includes(member),
@@ -219,12 +247,14 @@ describe('a restore on a simulated lamp', () => {
   );
 
   it.each(cases)(
-    'found %s, left %s: the lamp ends in its first settable state',
+    'found %s, left %s: the lamp ends as it was found, and a dark one is never lit',
     async (_, __, state, game) => {
       const lamp = new Lamp({ id: '1', type: 'Extended color light', name: 'Lamp', state });
       const first = lamp.reportedState();
       const refused: unknown[] = [];
+      const sent: LampState[] = [];
       const throttle = new LampThrottle((_id, body) => {
+        sent.push(body);
         const answer = lamp.applyStateRequest({ ...body }, '/lights/1/state');
         refused.push(...answer.filter((entry) => 'error' in entry));
         return Promise.resolve(answer);
@@ -234,11 +264,22 @@ describe('a restore on a simulated lamp', () => {
         await vi.advanceTimersByTimeAsync(0);
       }
       throttle.dropPending();
-      throttle.wantSequence('1', restingCommands(first));
+      const left = lamp.reportedState();
+      const now = mergeSettable(settableState(first), throttle.lastSent('1') ?? {});
+      sent.length = 0;
+      throttle.wantSequence('1', restingCommands(first, now));
       await vi.advanceTimersByTimeAsync(0);
       expect(refused).toEqual([]);
-      expect(settableState(lamp.reportedState())).toEqual(settableState(first));
-      expect(lamp.reportedState()['colormode']).toBe(first['colormode']);
+      // A lamp dark now and at first is only switched off: its colour stays, unseen.
+      const dark = first['on'] === false && left['on'] === false;
+      if (dark) {
+        expect(sent.filter((body) => body.on === true)).toEqual([]);
+        expect(settableState(lamp.reportedState())).toEqual(settableState(left));
+      } else {
+        expect(settableState(lamp.reportedState())).toEqual(settableState(first));
+        expect(lamp.reportedState()['colormode']).toBe(first['colormode']);
+      }
+      expect(sent.length).toBeLessThanOrEqual(1);
     },
   );
 });

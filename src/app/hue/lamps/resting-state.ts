@@ -92,33 +92,38 @@ export function settableState(state: unknown): LampState {
 
 /**
  * The requests that give a lamp back its resting state `first` (as the bridge
- * reported it), in the order to send them:
- * - found on: one request with `on` true, `bri` and the colour;
- * - found off: the colour and brightness first, with the lamp on (an off lamp
- *   refuses them), then off, both with `transitiontime` 0 so that the detour
- *   shows as little as possible. When the caller knows the lamp is on at
- *   restore time (`onNow` true), one request sets colour, brightness and off
- *   together.
+ * reported it), in the order to send them. `now` is the settable state the
+ * lamp holds at restore time as far as the app knows (what it last sent, or
+ * what the bridge reported); without it, or without its `on`, that is unknown.
+ * - found on: one request with `on` true, `bri` and the colour, so the lamp
+ *   comes on straight in its own colour;
+ * - found off and on now: one request that sets colour and brightness and
+ *   switches the lamp off;
+ * - found off and off now (or not known to be on): only `on` false, never
+ *   `on` true, so that a dark lamp is not lit for a moment. A bridge refuses
+ *   colour and brightness for a lamp that is off (error 201), so its colour
+ *   stays as it is. Nothing at all when the lamp is known to be off in its
+ *   first state already.
  * A state with nothing settable gives no request; `alert` and `effect` are never sent.
  */
-export function restingCommands(first: unknown, onNow?: boolean): LampState[] {
-  const { on, ...rest } = settableState(first);
+export function restingCommands(first: unknown, now?: LampState): LampState[] {
+  const resting = settableState(first);
+  const { on, ...rest } = resting;
+  const colour = Object.keys(rest).length > 0;
   if (on === true) {
     return [{ on: true, ...rest }];
   }
   if (on === false) {
-    if (Object.keys(rest).length === 0) {
-      return [{ on: false, transitiontime: 0 }];
-    }
-    if (onNow === true) {
+    if (now?.on === true && colour) {
       return [{ ...rest, on: false, transitiontime: 0 }];
     }
-    return [
-      { on: true, ...rest, transitiontime: 0 },
-      { on: false, transitiontime: 0 },
-    ];
+    if (now?.on === false && holdsSettable(now, resting)) {
+      return [];
+    }
+    return [{ on: false, transitiontime: 0 }];
   }
-  return Object.keys(rest).length > 0 ? [rest] : [];
+  // No `on` to give back: the colour alone, unless the lamp is off and would refuse it.
+  return colour && now?.on !== false ? [rest] : [];
 }
 
 /**
