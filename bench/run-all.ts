@@ -25,6 +25,7 @@ const parts: Part[] = [
   { name: 'slow bridge', command: tsx('bench/slow-bridge.ts') },
   { name: 'resting screens', command: tsx('bench/rest.ts') },
   { name: 'heap over rounds', command: tsx('bench/heap-rounds.ts') },
+  { name: 'tap to lamps', command: tsx('bench/tap-to-lamps.ts') },
 ];
 
 const only = process.argv.slice(2);

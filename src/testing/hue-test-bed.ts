@@ -6,6 +6,7 @@ import { expect, vi } from 'vitest';
 import { HUE_CONFIG, REQUEST_LIMITS, RequestLimits } from '../app/hue/hue-config';
 import { HueService } from '../app/hue/hue-service';
 import { LampSender } from '../app/hue/lamps/lamp-sender';
+import { FIRST_STATE_STORE } from '../app/hue/lamps/first-state-store';
 import { BridgeFailureRouting } from '../app/onboarding/bridge-failure-routing';
 import { AbsentBridgeMdns, BridgeMdns } from '../app/platform/network/bridge-mdns';
 import { CredentialStore } from '../app/platform/credential-store';
@@ -132,11 +133,15 @@ export function hueTestBed(
 }
 
 /**
- * Waits until no lamp command of the test bed's client waits or is on the way.
+ * Waits until no lamp command of the test bed's client waits or is on the way, and
+ * what the lamps were sent is written.
  * Bridge tests call it after each test: a test bed torn down with a command on
  * the way cuts it off, which the client would take for a failed command.
  */
 export async function lampCommandsSettled(): Promise<void> {
   const sender = TestBed.inject(LampSender);
-  await vi.waitFor(() => expect(sender.busy).toBe(false), { timeout: 10000 });
+  const store = TestBed.inject(FIRST_STATE_STORE);
+  await vi.waitFor(() => expect([sender.busy, store.writePending]).toEqual([false, false]), {
+    timeout: 10000,
+  });
 }

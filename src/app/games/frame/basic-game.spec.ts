@@ -5,7 +5,9 @@ import en from '../../../assets/i18n/en.json';
 import { gameTestBed } from '../../../testing/game-test-bed';
 import { storageKey } from '../../core/app-identity';
 import { praiseKeys } from '../../core/rules/feedback-keys';
+import { HueMode } from '../../core/rules/hue-mode';
 import { gamePalette } from '../../core/rules/palettes';
+import { Light } from '../../hue/lamps/light';
 import { NavigationService } from '../../navigation/navigation-service';
 import { OPEN_IN_STEPS, BasicGame } from './basic-game';
 import { GameNav } from './game-nav';
@@ -171,6 +173,26 @@ describe('BasicGame', () => {
     vi.advanceTimersByTime(0);
     expect(starts).toHaveBeenCalledTimes(1);
     expect(game.state.gameOver()).toBe(false);
+    expect(fixture.nativeElement.querySelector('[data-testid="explanation"]')).toBeNull();
+  });
+
+  it("starts a round shown on lamps in the tap's own task, drawn in the next frame, once however often it is hit", () => {
+    const { game, fixture, hue, selection, sound } = setup();
+    hue.lights$.next([new Light('1', '', true, 'Lamp', 'Signify', {})]);
+    selection.selectLights(['1']);
+    expect(game.state.hueMode()).toBe(HueMode.Color);
+    const starts = vi.spyOn(game, 'startGame');
+    const explanation = fixture.nativeElement.querySelector('[data-testid="explanation"]');
+    (explanation as HTMLElement).click();
+    // started before any other task and any drawing
+    expect(starts).toHaveBeenCalledTimes(1);
+    expect(game.state.gameOver()).toBe(false);
+    expect(fixture.nativeElement.querySelector('[data-testid="explanation"]')).not.toBeNull();
+    // a second tap before that frame finds the round started
+    (explanation as HTMLElement).click();
+    expect(sound.playClick).toHaveBeenCalledTimes(2);
+    expect(starts).toHaveBeenCalledTimes(1);
+    fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('[data-testid="explanation"]')).toBeNull();
   });
 

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter, skip } from 'rxjs';
+import { HueMode } from '../../core/rules/hue-mode';
 import { GameService } from '../../core/session/game-service';
 import { TimerControl } from './timer-control';
 
@@ -92,14 +93,25 @@ export abstract class BasicGame {
   }
 
   /**
-   * The player started a round from the screen's start control. The round
-   * starts in a task of its own, drawn at once (`drawNow`): the tap's own task
-   * (the browser's hit testing and the press feedback) stays short, and the
-   * next frame only lays out and paints the new round. Further taps before it
-   * starts are ignored.
+   * The player started a round from the screen's start control. Drawn on
+   * screen, the round starts in a task of its own, drawn at once (`drawNow`):
+   * the tap's own task (the browser's hit testing and the press feedback)
+   * stays short, and the next frame only lays out and paints the new round.
+   * Further taps before it starts are ignored. Shown on lamps, the round
+   * starts in the tap's own task and is drawn in the next frame: the browser
+   * runs a task that follows a tap only after its next frame, and the round's
+   * first lamp commands, which leave as the task that set the colour ends,
+   * would wait for that frame too.
    */
   protected start(): void {
     if (this.startPending) {
+      return;
+    }
+    if (this.gameService.state.hueMode() !== HueMode.Off) {
+      // a second tap before the next frame has drawn the round finds it started
+      if (this.gameService.state.gameOver()) {
+        this.startGame();
+      }
       return;
     }
     // the closing of the screen clears it

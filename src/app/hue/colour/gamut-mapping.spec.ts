@@ -1,6 +1,6 @@
 import { Chromaticity, Color, ColorName } from '../../core/rules/color';
 import { dimmedColor, gamePalette, selectionPalette } from '../../core/rules/palettes';
-import { GamutMapping, gamutMapping, maxHueShift, maxShift } from './gamut-mapping';
+import { GamutMapping, gamutMapping, lampXy, maxHueShift, maxShift } from './gamut-mapping';
 import { Gamut, gamuts } from './lamp-gamut';
 import {
   clampToGamut,
@@ -159,6 +159,22 @@ describe('GamutMapping', () => {
       expect(mapping.xyOf(c)).toEqual(mapping.xyOf(game));
     }
   });
+
+  it.each(cases)(
+    'sends a lamp of gamut %s each colour at its point to four decimals, a copy at each call',
+    (_, gamut) => {
+      const mapping = gamutMapping(gamut);
+      const otherGreen = new Color('green', 2, 25500, '#00FF00', ColorName.Green, [0.2, 1, 0]);
+      for (const c of [...gamePalette, ...selectionPalette, otherGreen]) {
+        const point = mapping.xyOf(c).map((v) => Math.round(v * 1e4) / 1e4);
+        const sent = lampXy(gamut, c);
+        expect(sent).toEqual(point);
+        sent[0] = 0;
+        expect(lampXy(gamut, c)).toEqual(point);
+        expect(lampXy({ ...gamut }, c)).toEqual(point);
+      }
+    },
+  );
 
   it('clamps a colour it was not made for and leaves a colour without a point without one', () => {
     const mapping = gamutMapping(gamuts.B);

@@ -217,26 +217,54 @@ export class GamutMapping {
 }
 
 const mappings = new Map<string, GamutMapping>();
+/** The same mappings by gamut record: a lamp's gamut is one record for as long as it is listed. */
+const byRecord = new WeakMap<Gamut, GamutMapping>();
+
+const keyOf = (gamut: Gamut) => [gamut.red, gamut.green, gamut.blue].flat().join(',');
+
+/** Whether the mapping of the game colours for a gamut is made already. */
+export function hasGamutMapping(gamut: Gamut): boolean {
+  return byRecord.has(gamut) || mappings.has(keyOf(gamut));
+}
 
 /** The mapping of the game colours for a gamut, made on first use and kept. */
 export function gamutMapping(gamut: Gamut): GamutMapping {
-  const key = [gamut.red, gamut.green, gamut.blue].flat().join(',');
-  let mapping = mappings.get(key);
+  let mapping = byRecord.get(gamut);
+  if (mapping) {
+    return mapping;
+  }
+  const key = keyOf(gamut);
+  mapping = mappings.get(key);
   if (!mapping) {
     mapping = new GamutMapping(gamut);
     mappings.set(key, mapping);
   }
+  byRecord.set(gamut, mapping);
   return mapping;
 }
 
 /** Four decimals: what a bridge keeps of a colour point. */
 const XY_STEP = 1e4;
 
+/** The points sent for each colour record, per mapping: a round sends the same few again and again. */
+const sentPoints = new WeakMap<GamutMapping, Map<Color, readonly [number, number]>>();
+
 /**
  * The colour point a lamp of `gamut` is sent for the colour: its mapped point,
  * to a bridge's four decimals (a colour without a point keeps its NaN point).
  */
 export function lampXy(gamut: Gamut, color: Color): [number, number] {
-  const [x, y] = gamutMapping(gamut).xyOf(color);
-  return [Math.round(x * XY_STEP) / XY_STEP, Math.round(y * XY_STEP) / XY_STEP];
+  const mapping = gamutMapping(gamut);
+  let points = sentPoints.get(mapping);
+  if (!points) {
+    points = new Map();
+    sentPoints.set(mapping, points);
+  }
+  let point = points.get(color);
+  if (!point) {
+    const [x, y] = mapping.xyOf(color);
+    point = [Math.round(x * XY_STEP) / XY_STEP, Math.round(y * XY_STEP) / XY_STEP];
+    points.set(color, point);
+  }
+  return [point[0], point[1]];
 }

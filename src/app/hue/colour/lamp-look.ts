@@ -67,12 +67,30 @@ export function lookToRgb(look: LampLook): readonly [number, number, number] {
   return [r, g, b];
 }
 
+/** Red values of the looks met so far: a round shows the same few colours again and again. */
+const redValues = new Map<string, number>();
+/** Past this many looks the red values are worked out afresh. */
+const RED_VALUES_KEPT = 256;
+
 /**
  * How red the lamp is, on the scale of the red flash threshold: (R − G − B) × 320 for a
  * saturated red (R / (R + G + B) ≥ 0.8), else 0. A change of more than 20 is a red
  * transition.
  */
 export function redValue(look: LampLook): number {
+  const key = `${look.on},${look.bri},${look.xy?.[0]},${look.xy?.[1]}`;
+  let value = redValues.get(key);
+  if (value === undefined) {
+    if (redValues.size >= RED_VALUES_KEPT) {
+      redValues.clear();
+    }
+    value = redOf(look);
+    redValues.set(key, value);
+  }
+  return value;
+}
+
+function redOf(look: LampLook): number {
   const [r, g, b] = lookToRgb(look);
   const sum = r + g + b;
   if (sum === 0 || r / sum < 0.8) {

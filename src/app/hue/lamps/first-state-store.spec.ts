@@ -1,11 +1,15 @@
+import { TestBed } from '@angular/core/testing';
+import { hueTestBed } from '../../../testing/hue-test-bed';
 import { MemoryKeyValueStorage } from '../../../testing/memory-key-value-storage';
 import {
+  FIRST_STATE_STORE,
   FirstStateStore,
   LAMP_STATES_KEY,
   StoredLampStates,
   lampsToRecover,
   readLampStates,
 } from './first-state-store';
+import { LAMP_STATES_WRITE_DELAY_MS } from './stored-text-writer';
 
 const foundCt = { on: true, bri: 120, ct: 366, xy: [0.45, 0.41], colormode: 'ct', alert: 'select' };
 const foundOff = { on: false, bri: 40, xy: [0.3, 0.3], colormode: 'xy', reachable: true };
@@ -171,5 +175,89 @@ describe('lampsToRecover', () => {
     const current = { '1': lamp({ on: true, bri: 200, xy: [0.675, 0.322], colormode: 'xy' }) };
     expect(lampsToRecover({ ...stored, inPlay: false }, current)).toEqual({});
     expect(Object.keys(lampsToRecover(stored, {}))).toEqual([]);
+  });
+});
+
+describe('FirstStateStore writing what was sent later', () => {
+  /** A store whose later writes wait until the test runs them. */
+  function later() {
+    const storage = new MemoryKeyValueStorage();
+    const set = vi.spyOn(storage, 'set');
+    const waiting: (() => void)[] = [];
+    const store = new FirstStateStore(storage, LAMP_STATES_KEY, (write) => {
+      waiting.push(write);
+      return () => waiting.splice(waiting.indexOf(write), 1);
+    });
+    const stored = () => readLampStates(storage.get(LAMP_STATES_KEY));
+    const runLater = () => waiting.splice(0).forEach((write) => write());
+    return { store, set, stored, runLater, waiting };
+  }
+
+  it('writes the records of a change in one write, later, and the first states and the mark at once', () => {
+    const { store, set, stored, runLater } = later();
+    store.recordFirstStates({ '1': foundCt, '2': foundOff });
+    store.markInPlay();
+    expect(set).toHaveBeenCalledTimes(2);
+    for (const id of ['1', '2']) {
+      store.recordWanted(id, gameRed);
+    }
+    store.recordSent('1', gameRed);
+    expect(set).toHaveBeenCalledTimes(2);
+    expect(store.writePending).toBe(true);
+    // what the store holds is what it gives, written or not
+    expect(store.read().wanted).toEqual({ '2': { xy: [0.675, 0.322], bri: 200, on: true } });
+    expect(stored().wanted).toEqual({});
+    runLater();
+    expect(set).toHaveBeenCalledTimes(3);
+    expect(store.writePending).toBe(false);
+    expect(stored()).toEqual(store.read());
+  });
+
+  it.each<[string, (store: FirstStateStore) => void]>([
+    ['a first state', (store) => store.recordFirstStates({ '3': foundCt })],
+    ['the mark', (store) => store.markInPlay()],
+    ['the end of a restore', (store) => store.restored()],
+    ['a flush', (store) => store.flush()],
+  ])('writes what waits at once with %s', (_, act) => {
+    const { store, stored, runLater, waiting } = later();
+    store.recordFirstStates({ '1': foundCt });
+    store.recordWanted('1', gameRed);
+    act(store);
+    expect(store.writePending).toBe(false);
+    expect(waiting).toHaveLength(0);
+    expect(stored()).toEqual(store.read());
+    runLater();
+    expect(stored()).toEqual(store.read());
+  });
+
+  it('forgets a waiting write when it is cleared', () => {
+    const { store, set, runLater } = later();
+    store.recordWanted('1', gameRed);
+    store.clear();
+    runLater();
+    expect(set).not.toHaveBeenCalled();
+    expect(store.writePending).toBe(false);
+  });
+});
+
+describe("the app's first-state store", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, (bed: ReturnType<typeof hueTestBed>) => void]>([
+    ['after its delay', () => vi.advanceTimersByTime(LAMP_STATES_WRITE_DELAY_MS)],
+    ['when the page goes away', () => dispatchEvent(new Event('pagehide'))],
+    ['when the app goes to the background', ({ hue }) => hue.pauseLamps(true)],
+  ])('writes what the lamps were sent %s', (_, event) => {
+    const bed = hueTestBed();
+    const store = TestBed.inject(FIRST_STATE_STORE);
+    store.recordWanted('1', gameRed);
+    vi.advanceTimersByTime(LAMP_STATES_WRITE_DELAY_MS - 1);
+    expect(bed.storage.get(LAMP_STATES_KEY)).toBeNull();
+    event(bed);
+    expect(readLampStates(bed.storage.get(LAMP_STATES_KEY)).wanted).toEqual({
+      '1': { xy: [0.675, 0.322], bri: 200, on: true },
+    });
+    expect(store.writePending).toBe(false);
   });
 });

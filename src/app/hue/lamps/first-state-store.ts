@@ -6,6 +6,7 @@ import { clampToGamut } from '../colour/uv-geometry';
 import { isLampId } from './lamp-id';
 import { LampState } from './lamp-state';
 import { mergeSettable, settableState, stillAsSent } from './resting-state';
+import { StoredTextWriter, WriteLater, afterShortDelay } from './stored-text-writer';
 
 /** The part of the app's key-value storage the store needs. */
 interface TextStorage {
@@ -132,18 +133,32 @@ export function lampsToRecover(
  * lamps in play, their first states are also kept in storage, with the mark
  * that game colours may be on the lamps and what each lamp was last sent, so
  * that a run that ends without a restore can be given back at the next start.
- * What is stored wins over a listing. Reads the storage once and writes
- * through on each change.
+ * What is stored wins over a listing. Reads the storage once; the first states
+ * and the mark are written at once, what the lamps were sent by `later` if given.
+ * (A restore's end is written at once too.)
  */
 export class FirstStateStore {
   private cache?: StoredLampStates;
   /** The settable state of each lamp as first listed for the bridge in use. */
   private readonly listed = new Map<string, LampState>();
+  private readonly writer: StoredTextWriter;
 
   constructor(
     private readonly storage: TextStorage,
     private readonly key = LAMP_STATES_KEY,
-  ) {}
+    later?: WriteLater,
+  ) {
+    this.writer = new StoredTextWriter((text) => this.storage.set(this.key, text), later);
+  }
+
+  /** Whether a change waits to be written (`flush` writes it now). */
+  get writePending(): boolean {
+    return this.writer.pending;
+  }
+
+  flush(): void {
+    this.writer.flush();
+  }
 
   /** What is stored, validated. */
   read(): StoredLampStates {
@@ -187,14 +202,14 @@ export class FirstStateStore {
       }
     }
     if (changed) {
-      this.write({ ...this.states, first });
+      this.write({ ...this.states, first }, true);
     }
   }
 
   /** Sets the mark: call before the first game colour goes out. */
   markInPlay(): void {
     if (!this.states.inPlay) {
-      this.write({ ...this.states, inPlay: true });
+      this.write({ ...this.states, inPlay: true }, true);
     }
   }
 
@@ -238,12 +253,13 @@ export class FirstStateStore {
   restored(): void {
     const { inPlay, sent, wanted } = this.states;
     if (inPlay || Object.keys(sent).length > 0 || Object.keys(wanted).length > 0) {
-      this.write({ ...this.states, inPlay: false, sent: {}, wanted: {} });
+      this.write({ ...this.states, inPlay: false, sent: {}, wanted: {} }, true);
     }
   }
 
   /** Forgets what is stored, at the start of a run; the listings of this run stay. */
   clear(): void {
+    this.writer.drop();
     this.cache = { inPlay: false, first: {}, sent: {}, wanted: {} };
     this.storage.remove(this.key);
   }
@@ -259,14 +275,14 @@ export class FirstStateStore {
     return this.cache;
   }
 
-  private write(states: StoredLampStates): void {
+  private write(states: StoredLampStates, now = false): void {
     this.cache = states;
-    this.storage.set(this.key, JSON.stringify(states));
+    this.writer.write(() => JSON.stringify(this.states), now);
   }
 }
 
-/** The app's one first-state store, over its key-value storage. */
+/** The app's one first-state store: what the lamps were sent is written after a short delay. */
 export const FIRST_STATE_STORE = new InjectionToken<FirstStateStore>('first state store', {
   providedIn: 'root',
-  factory: () => new FirstStateStore(inject(KeyValueStorage)),
+  factory: () => new FirstStateStore(inject(KeyValueStorage), LAMP_STATES_KEY, afterShortDelay),
 });

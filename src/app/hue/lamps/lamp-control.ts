@@ -57,6 +57,10 @@ export class LampControl {
     if (paused !== this.paused) {
       this.pausedSubject.next(paused);
     }
+    if (paused) {
+      // an app in the background may be killed: what the lamps were sent is written now
+      this.store.flush();
+    }
   }
 
   /** Counts a game colour change (for the figures). */

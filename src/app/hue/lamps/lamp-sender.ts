@@ -200,13 +200,15 @@ export class LampSender {
       sequence.toSend--;
       sequence.open++;
     }
-    this.leavingSubject.next({ id, body });
     const epoch = this.epoch;
+    // A restore goes to the bridge the lamps were changed on, also after a failure reset.
+    const request = firstValueFrom(this.requests.lampState(id, body, counted !== undefined));
+    // told once the request is under way, so that nothing of it holds the command up
+    this.leavingSubject.next({ id, body });
     let answer: unknown;
     let ok = false;
     try {
-      // A restore goes to the bridge the lamps were changed on, also after a failure reset.
-      answer = await firstValueFrom(this.requests.lampState(id, body, counted !== undefined));
+      answer = await request;
       if (epoch !== this.epoch) {
         return answer;
       }

@@ -4,6 +4,7 @@ import { Color } from '../../core/rules/color';
 import { BridgeOutage } from '../bridge-outage';
 import { LampControl } from './lamp-control';
 import { LampInventory } from './lamp-inventory';
+import { LampPreparation } from './lamp-preparation';
 import { LampSelection } from './lamp-selection';
 import { LampSender } from './lamp-sender';
 import { Light } from './light';
@@ -26,6 +27,11 @@ export class RoundLamps {
    * since they got their first states back (undefined).
    */
   private shown?: Color | null;
+
+  constructor() {
+    // from the first lamp list on, the chosen lamps' colours are made ready before a round
+    inject(LampPreparation);
+  }
 
   /** The game colour to each chosen lamp that can be reached. */
   showColour(color: Color): void {

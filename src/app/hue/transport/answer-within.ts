@@ -1,10 +1,12 @@
 import { HttpEvent, HttpResponse } from '@angular/common/http';
-import { MonoTypeOperatorFunction, Observable, timer } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, Subscription, timer } from 'rxjs';
 
 /**
  * Fails with `late()` when the request has not answered within `ms`, and
  * abandons it then (the web client aborts it). Only the answer itself counts:
- * the "sent" event a web request emits first does not stop the clock.
+ * the "sent" event a web request emits first does not stop the clock. The
+ * request is made first and the clock started just after, so that nothing
+ * holds the request up.
  */
 export function answerWithin(
   ms: number,
@@ -12,13 +14,14 @@ export function answerWithin(
 ): MonoTypeOperatorFunction<HttpEvent<unknown>> {
   return (source) =>
     new Observable<HttpEvent<unknown>>((subscriber) => {
-      const limit = timer(ms).subscribe(() => subscriber.error(late()));
-      subscriber.add(limit);
+      let answered = false;
+      let limit: Subscription | undefined;
       subscriber.add(
         source.subscribe({
           next: (event) => {
             if (event instanceof HttpResponse) {
-              limit.unsubscribe();
+              answered = true;
+              limit?.unsubscribe();
             }
             subscriber.next(event);
           },
@@ -26,5 +29,9 @@ export function answerWithin(
           complete: () => subscriber.complete(),
         }),
       );
+      if (!answered && !subscriber.closed) {
+        limit = timer(ms).subscribe(() => subscriber.error(late()));
+        subscriber.add(limit);
+      }
     });
 }
