@@ -23,6 +23,7 @@ import { addressOf, serveApp } from '../tools/static-server';
 import { report } from './figures';
 import { launchLoopbackBrowser } from './loopback-browser';
 import { levelsUpTo, storedProgress } from '../e2e/stored-progress';
+import { key } from './stored-key';
 
 const DIST = 'dist/hue-color-games/browser';
 /** One lamp of each gamut: a LightStrip (A), a first bulb (B), a current bulb (C). */
@@ -32,7 +33,6 @@ const PLAY_MS = 20_000;
 const TARGET = 3;
 /** The fade of the game's colour and on/off commands, in the bridge's unit of 100 ms. */
 const GAME_FADE = 1;
-const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
 
 type Game = 'swipe' | 'memory' | 'order';
 

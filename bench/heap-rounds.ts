@@ -15,12 +15,12 @@ import { addressOf, serveApp } from '../tools/static-server';
 import { report } from './figures';
 import { launchLoopbackBrowser, watchForeignRequests } from './loopback-browser';
 import { Game, loseRound, roundLevel } from './losing-rounds';
+import { key } from './stored-key';
 
 const DIST = 'dist/hue-color-games/browser';
 const ROUNDS = 20;
 /** How much the heap may differ after the last round from after the first, as a share. */
 const HEAP_SLACK = 0.05;
-const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
 
 interface Counts {
   /** The objects' heap: what a snapshot holds but compiled code. */

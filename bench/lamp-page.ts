@@ -5,8 +5,7 @@
  */
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { BridgeSimulator } from '../tools/bridge-sim/bridge-simulator';
-
-const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
+import { key } from './stored-key';
 
 /** Pairs `devicetype` with the simulator at `httpUrl` by its link button; the API address. */
 export async function pairedApi(

@@ -13,9 +13,9 @@ import { peakPerSecond } from '../tools/bridge-sim/request-log';
 import { gamePalette } from '../src/app/core/rules/palettes';
 import { lampXy } from '../src/app/hue/colour/gamut-mapping';
 import { gamuts } from '../src/app/hue/colour/lamp-gamut';
+import { key } from './stored-key';
 
 const LAMPS = ['1', '10', '11'];
-const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
 
 /** The CSS colour of the last game colour the app sent lamp 10. */
 function lampColour(sim: BridgeSimulator): string {

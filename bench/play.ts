@@ -18,10 +18,10 @@ import { lampTraffic } from './lamp-traffic';
 import { launchLoopbackBrowser, watchForeignRequests } from './loopback-browser';
 import { Game, memoryRound, openGame, orderRound, swipeRound } from './play-rounds';
 import { TASK_LIMIT_MS, traced } from './trace';
+import { key } from './stored-key';
 
 const DIST = 'dist/hue-color-games/browser';
 const CPU_SLOWDOWN = 6;
-const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
 
 interface Played {
   opening: number[];

@@ -18,6 +18,8 @@ import { storedProgress } from '../e2e/stored-progress';
 import { addressOf, serveApp } from '../tools/static-server';
 import { report } from './figures';
 import { launchLoopbackBrowser, watchForeignRequests } from './loopback-browser';
+import { drawnFrames, mainThreadTasks } from './trace';
+import { key } from './stored-key';
 
 const DIST = 'dist/hue-color-games/browser';
 const CPU_SLOWDOWN = 6;
@@ -32,17 +34,6 @@ const PATTERN_LIMIT = 1.5;
  * next, so the comparison counts at least this much.
  */
 const IDLE_FLOOR = 2;
-const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
 
 interface Rest {
   /** Main-thread busy time, ms per second. */
@@ -55,24 +46,8 @@ interface Rest {
 
 /** The main thread's busy time and the frames the renderer drew, per second of `seconds`. */
 function restOf(trace: Buffer, seconds: number): Pick<Rest, 'busy' | 'frames'> {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const mains = traceEvents.filter(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  const main = new Set(mains.map((e) => `${e.pid}:${e.tid}`));
-  const renderer = new Set(mains.map((e) => e.pid));
-  const busy = traceEvents
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-        main.has(`${e.pid}:${e.tid}`),
-    )
-    .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
-  const frames = traceEvents.filter(
-    (e) => e.name === 'DrawFrame' && e.cat.includes('devtools.timeline') && renderer.has(e.pid),
-  ).length;
-  return { busy: busy / seconds, frames: frames / seconds };
+  const busy = mainThreadTasks(trace).reduce((sum, ms) => sum + ms, 0);
+  return { busy: busy / seconds, frames: drawnFrames(trace) / seconds };
 }
 
 /** Watches the page for `WATCH_MS` as it is. */

@@ -15,6 +15,7 @@ import { Build, browserDir, builds } from './builds';
 import { initialJs, sizes } from './bundle-sizes';
 import { ms, percentile, report } from './figures';
 import { launchLoopbackBrowser, watchForeignRequests } from './loopback-browser';
+import { key } from './stored-key';
 
 /**
  * Runs of each page: three rounds through the 24 orders of the four. One
@@ -42,9 +43,9 @@ interface Variant {
 
 const [appBuild, reporterBuild, baselineBuild] = builds;
 // a player who has been here before and plays without lamps
-const appStored = { 'io.huecolorgames.app.lights': '[]' };
+const appStored = { [key('lights')]: '[]' };
 // the same player in German: only English comes with the code
-const germanStored = { ...appStored, 'io.huecolorgames.app.language': 'de' };
+const germanStored = { ...appStored, [key('language')]: 'de' };
 const variants: Variant[] = [
   { build: appBuild, selector: 'app-start-game .games li', stored: appStored },
   { build: baselineBuild, selector: 'ion-list ion-item', stored: {} },

@@ -34,6 +34,7 @@ import {
   tapStart,
 } from './tap-rounds';
 import { TASK_LIMIT_MS, traced } from './trace';
+import { key } from './stored-key';
 
 const DIST = 'dist/hue-color-games/browser';
 const LAMPS = ['1', '10', '11'];
@@ -52,7 +53,6 @@ const START_WATCH_MS: Record<Game, number> = { swipe: 400, memory: 1800, order: 
 /** A lamp command that comes later than this after the tap was not sent by it. */
 const FROM_THE_TAP_MS = 300;
 const LATENCY_TARGET_MS = 5;
-const key = (suffix: string) => `io.huecolorgames.app.${suffix}`;
 /** The games played: all three, or those `BENCH_GAMES` names (comma-separated). */
 const games = (['swipe', 'memory', 'order'] as const).filter(
   (game) => !process.env['BENCH_GAMES'] || process.env['BENCH_GAMES'].split(',').includes(game),

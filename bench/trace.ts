@@ -9,6 +9,7 @@ export const TASK_LIMIT_MS = 50;
 
 interface TraceEvent {
   name: string;
+  cat: string;
   ph: string;
   pid: number;
   tid: number;
@@ -17,14 +18,19 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string; functionName?: string } };
 }
 
+const eventsOf = (trace: Buffer) =>
+  (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+
+/** The renderer main threads' metadata events of a trace. */
+const rendererMains = (traceEvents: readonly TraceEvent[]) =>
+  traceEvents.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+
 /** Durations in ms of the renderer main thread's tasks in a trace. */
 export function mainThreadTasks(trace: Buffer): number[] {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const main = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
+  const traceEvents = eventsOf(trace);
+  const main = new Set(rendererMains(traceEvents).map((e) => `${e.pid}:${e.tid}`));
   const onMain = (e: TraceEvent) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`);
   const tasks = traceEvents.filter(
     (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && onMain(e),
@@ -49,6 +55,15 @@ export function mainThreadTasks(trace: Buffer): number[] {
     }
   }
   return tasks.map((e) => (e.dur ?? 0) / 1000);
+}
+
+/** Frames the renderer drew in a trace with the `devtools.timeline` category. */
+export function drawnFrames(trace: Buffer): number {
+  const traceEvents = eventsOf(trace);
+  const renderer = new Set(rendererMains(traceEvents).map((e) => e.pid));
+  return traceEvents.filter(
+    (e) => e.name === 'DrawFrame' && e.cat.includes('devtools.timeline') && renderer.has(e.pid),
+  ).length;
 }
 
 /** The main-thread tasks while `during` runs. */
