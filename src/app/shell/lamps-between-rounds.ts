@@ -11,6 +11,7 @@ import {
   timer,
 } from 'rxjs';
 import { GameService } from '../core/session/game-service';
+import { Background } from './background';
 import { LampColorForwarder } from './lamp-color-forwarder';
 
 /**
@@ -40,8 +41,7 @@ export class LampsBetweenRounds {
    * data `name`): closing that screen ends its round.
    */
   static restsOn(data: Data, gameOver: boolean): boolean {
-    const playScreen = typeof data['name'] === 'string';
-    return data['menu'] === true && (!playScreen || gameOver);
+    return data['menu'] === true && (!Background.isPlayScreen(data) || gameOver);
   }
 
   /** Follows the screens and the rounds; the result stops it. */
